@@ -1,0 +1,56 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, type Routes } from '@angular/router';
+import { environment } from '../../environments/environment';
+import { AuthGuard } from '../core/auth/auth-guard';
+import { UserStatusGuard } from '../core/auth/user-status-guard';
+import { libConfigOf } from '../core/config/settings';
+import { SharedLibModule } from '../core/shared-lib-module';
+import { TabsPage } from './tabs/tabs-page';
+
+const routes: Routes = [
+  {
+    path: '',
+    component: TabsPage,
+    canActivate: [AuthGuard],
+    // Signs out an account that the back end has blocked when the user next moves on.
+    canActivateChild: [UserStatusGuard],
+    children: [
+      { path: 'home', loadComponent: () => import('../portfolio/home/home-page').then((m) => m.HomePage) },
+      {
+        path: 'filing-plan',
+        loadComponent: () => import('../market-auth/filing-plan/filing-plan-page').then((m) => m.FilingPlanPage),
+      },
+      {
+        path: 'available-mas',
+        children: [
+          {
+            path: '',
+            loadComponent: () =>
+              import('../market-auth/available-mas/available-mas-page').then((m) => m.AvailableMasPage),
+          },
+          {
+            path: ':region',
+            loadComponent: () =>
+              import('../market-auth/available-mas-detail/available-mas-detail-page').then(
+                (m) => m.AvailableMasDetailPage,
+              ),
+          },
+        ],
+      },
+      {
+        path: 'tarvex-news',
+        children: [
+          { path: '', loadComponent: () => import('../news/tarvex-news/tarvex-news-page').then((m) => m.TarvexNewsPage) },
+          { path: ':id', loadComponent: () => import('../news/detail-news/detail-news-page').then((m) => m.DetailNewsPage) },
+        ],
+      },
+      { path: '', pathMatch: 'full', redirectTo: 'home' },
+    ],
+  },
+];
+
+/** The signed-in area: the tab shell and its screens. */
+@NgModule({
+  imports: [SharedLibModule.forRoot(libConfigOf(environment)), RouterModule.forChild(routes)],
+})
+export class PortfolioModule {}
