@@ -1,4 +1,69 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
-@Component({ selector: 'app-auth', imports: [RouterOutlet], template: '<router-outlet />', changeDetection: ChangeDetectionStrategy.OnPush })
-export class AuthShell {}
+import { Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+import { filter, map, scan, startWith } from 'rxjs';
+import { screenSettings } from '../../../environments/environment';
+import { lockPortrait } from '../startup';
+import { accountTitle } from './account-title';
+import { NavigationHistory } from './navigation-history';
+
+/** The frame of the account screens: title bar with back button, the screen, the footer. */
+@Component({
+  selector: 'app-auth',
+  imports: [
+    RouterOutlet,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+  ],
+  templateUrl: './auth-shell.html',
+  styleUrl: './auth-shell.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AuthShell {
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly history = inject(NavigationHistory);
+
+  protected readonly title = toSignal(
+    this.router.events.pipe(
+      filter((e): e is NavigationEnd => e instanceof NavigationEnd),
+      map((e) => e.urlAfterRedirects),
+      startWith(this.router.url),
+      scan((title, url) => accountTitle(url, title), ''),
+    ),
+    { initialValue: '' },
+  );
+  protected readonly showBack = computed(() => this.title() !== 'Account Login');
+  protected readonly year = new Date().getFullYear();
+  protected readonly companyName = screenSettings.company_legal_name;
+
+  constructor() {
+    addIcons({ chevronBack });
+    lockPortrait();
+  }
+
+  /** Back in the app's history, or to the login screen when the app was opened here. */
+  protected back(): void {
+    if (this.history.canGoBack()) this.location.back();
+    else void this.router.navigateByUrl('/login');
+  }
+}

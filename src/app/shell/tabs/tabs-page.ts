@@ -1,4 +1,67 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonRouterOutlet } from '@ionic/angular';
-@Component({ selector: 'app-portfolio', imports: [IonRouterOutlet], template: '<ion-router-outlet />', changeDetection: ChangeDetectionStrategy.OnPush })
-export class TabsPage {}
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, PopoverController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  calendar,
+  calendarOutline,
+  documentText,
+  documentTextOutline,
+  ellipsisHorizontal,
+  home,
+  homeOutline,
+  newspaper,
+  newspaperOutline,
+} from 'ionicons/icons';
+import { PlatformInfo } from '../../core/platform/platform-info';
+import { PushService } from '../push/push-service';
+import { MenuUserPopover } from '../user-menu/menu-user-popover';
+import { TAB_BUTTONS, tabIcon } from './tabs';
+
+/** The frame of the signed-in area: the tab screens above a bar of four tabs and "More". */
+@Component({
+  selector: 'app-portfolio',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  templateUrl: './tabs-page.html',
+  styleUrl: './tabs-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabsPage {
+  private readonly popovers = inject(PopoverController);
+
+  protected readonly buttons = TAB_BUTTONS;
+  protected readonly tabIcon = tabIcon;
+  /** The selected tab's name, "" while none is. */
+  readonly currentTab = signal('home');
+  readonly iosMode = signal(false);
+
+  constructor() {
+    addIcons({
+      calendar,
+      calendarOutline,
+      documentText,
+      documentTextOutline,
+      home,
+      homeOutline,
+      newspaper,
+      newspaperOutline,
+      ellipsisHorizontal,
+    });
+    if (inject(PlatformInfo).isIos()) this.iosMode.set(true);
+    console.log('INIT portfolio');
+    inject(PushService).start();
+  }
+
+  /** Follows the tab bar, which reports every change of the selected tab. */
+  setCurrentTab(event: { tab?: string } | null): void {
+    this.currentTab.set(event?.tab ?? '');
+  }
+
+  async presentPopover(event: Event): Promise<void> {
+    const popover = await this.popovers.create({
+      component: MenuUserPopover,
+      event,
+      translucent: true,
+    });
+    await popover.present();
+  }
+}

@@ -1,0 +1,53 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { clientId, clientSecret, sandboxUrl } from './env';
+import { seedStore } from './store';
+
+export const PASSWORD = 'Dossiera#2026';
+
+export const DEMO = {
+  approved: { email: 'anna.berg@example.com', password: PASSWORD, firstname: 'Anna', lastname: 'Berg' },
+  pending: { email: 'paul.pending@example.com', password: PASSWORD },
+  rejected: { email: 'rita.rejected@example.com', password: PASSWORD },
+  inactive: { email: 'nina.inactive@example.com', password: PASSWORD },
+} as const;
+
+export async function sandboxToken(request: APIRequestContext): Promise<string> {
+  const res = await request.post(`${sandboxUrl}/oauth2/token`, {
+    multipart: { grant_type: 'client_credentials', client_id: clientId, client_secret: clientSecret },
+  });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { access_token: string }).access_token;
+}
+
+/**
+ * Signs a user in without the login screen: asks the sandbox for the login answer and puts
+ * into the store what the login would have put there.
+ */
+export async function signInThroughStore(
+  page: Page,
+  account: { email: string; password: string } = DEMO.approved,
+  extra: Record<string, string> = { welcome: 'ok' },
+): Promise<Record<string, string>> {
+  const token = await sandboxToken(page.request);
+  const res = await page.request.post(`${sandboxUrl}/api/user/login`, {
+    params: { accessToken: token },
+    multipart: { user: account.email, password: account.password },
+  });
+  expect(res.ok()).toBe(true);
+  const a = (await res.json()) as Record<string, unknown>;
+  const values: Record<string, string> = {
+    access_token: token,
+    user: String(a['id']),
+    bd: String(a['is_bd']),
+    email_bd: String(a['email_bd'] ?? ''),
+    firstname: String(a['firstname'] ?? ''),
+    lastname: String(a['lastname'] ?? ''),
+    country: String(a['country'] ?? ''),
+    language: String(a['language'] ?? ''),
+    company: String(a['company'] ?? ''),
+    email: account.email,
+    ...extra,
+  };
+  await seedStore(page, values);
+  return values;
+}

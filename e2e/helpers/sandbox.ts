@@ -1,0 +1,96 @@
+import { expect, type APIRequestContext } from '@playwright/test';
+import { sandboxUrl } from './env';
+
+export interface Mail {
+  id: string | number;
+  to: string;
+  subject: string;
+  text: string;
+  html?: string;
+  date: string;
+  attachments: { filename: string; url: string }[];
+}
+
+export interface Fault {
+  path: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  malformed?: boolean;
+  drop?: boolean;
+  /** How many requests it hits; 0 = until cleared. */
+  times?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: [string, string][];
+  body: [string, string][];
+}
+
+/** Back to the seeded data: accounts, marks, outbox and faults. */
+export async function resetSandbox(request: APIRequestContext): Promise<void> {
+  expect((await request.post(`${sandboxUrl}/__test/reset`)).ok()).toBe(true);
+  await clearFaults(request);
+  await clearRecordedRequests(request);
+}
+
+export async function injectFault(request: APIRequestContext, fault: Fault): Promise<void> {
+  expect((await request.post(`${sandboxUrl}/__test/faults`, { data: fault })).ok()).toBe(true);
+}
+
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  await request.delete(`${sandboxUrl}/__test/faults`);
+}
+
+export async function expireTokens(request: APIRequestContext): Promise<void> {
+  expect((await request.post(`${sandboxUrl}/__test/expire-tokens`)).ok()).toBe(true);
+}
+
+/** Requests the sandbox received for a path, oldest first, secrets masked. */
+export async function recordedRequests(
+  request: APIRequestContext,
+  path: string,
+): Promise<RecordedRequest[]> {
+  const res = await request.get(`${sandboxUrl}/__test/requests`, { params: { path } });
+  return (await res.json()) as RecordedRequest[];
+}
+
+export async function clearRecordedRequests(request: APIRequestContext): Promise<void> {
+  await request.delete(`${sandboxUrl}/__test/requests`);
+}
+
+export async function outbox(request: APIRequestContext): Promise<Mail[]> {
+  return (await (await request.get(`${sandboxUrl}/outbox.json`)).json()) as Mail[];
+}
+
+/** The newest mail to an address, waiting for it to arrive. */
+export async function mailTo(
+  request: APIRequestContext,
+  email: string,
+  subject?: RegExp,
+): Promise<Mail> {
+  let found: Mail | undefined;
+  await expect
+    .poll(
+      async () => {
+        const mails = await outbox(request);
+        found = mails.find(
+          (m) => m.to.toLowerCase().includes(email.toLowerCase()) && (!subject || subject.test(m.subject)),
+        );
+        return found !== undefined;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  return found!;
+}
+
+/** The first app link in a mail's text. */
+export function linkIn(mail: Mail, pathPart = '/create-password'): string {
+  const m = new RegExp(`https?://[^\\s"<>]*${pathPart}[^\\s"<>]*`).exec(mail.text);
+  if (!m) throw new Error(`no ${pathPart} link in mail "${mail.subject}"`);
+  return m[0];
+}

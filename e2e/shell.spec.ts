@@ -1,0 +1,176 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO, signInThroughStore } from './helpers/auth';
+import { readStore, seedStore } from './helpers/store';
+
+const title = (page: Page) => page.locator('app-auth ion-title');
+const back = (page: Page) => page.locator('#account-back');
+const tabIcon = (page: Page, tab: string) => page.locator(`#tab-button-${tab} ion-icon`);
+
+async function tabIcons(page: Page): Promise<(string | null)[]> {
+  return Promise.all(
+    ['filing-plan', 'available-mas', 'home', 'tarvex-news'].map((t) =>
+      tabIcon(page, t).getAttribute('name'),
+    ),
+  );
+}
+
+test.describe('account shell', () => {
+  test('"/" lands on the login screen without a back button, with the footer', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(title(page)).toHaveText('Account Login');
+    await expect(back(page)).toHaveCount(0);
+    const year = await page.evaluate(() => new Date().getFullYear());
+    await expect(page.locator('app-auth .copyright')).toHaveText(`© Tarvex Pharma S.L. - ${year}`);
+  });
+
+  test('registration shows its title and a back button that leads to the login screen', async ({
+    page,
+  }) => {
+    await page.goto('/register');
+    await expect(title(page)).toHaveText('Registration');
+    await expect(back(page)).toHaveText(/Log In/);
+    await back(page).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(title(page)).toHaveText('Account Login');
+  });
+
+  test('a create-password link shows its title and the back button', async ({ page }) => {
+    await page.goto('/create-password?token=abc&email=anna.berg%40example.com');
+    await expect(title(page)).toHaveText('Create Password');
+    await expect(back(page)).toBeVisible();
+  });
+
+  test('the privacy policy opened directly keeps an empty title and offers the way back', async ({
+    page,
+  }) => {
+    await page.goto('/privacy-policy');
+    await expect(back(page)).toBeVisible();
+    await expect(title(page)).toHaveText('');
+  });
+
+  test('the footer keeps its year past midnight until the shell is created again', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2026-12-31T23:59:30') });
+    await page.goto('/login');
+    await expect(page.locator('app-auth .copyright')).toHaveText(/ - 2026$/);
+    await page.clock.runFor(60_000);
+    // Moving inside the account area keeps the same shell.
+    await page.evaluate(() => {
+      history.pushState({}, '', '/register');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(title(page)).toHaveText('Registration');
+    await expect(page.locator('app-auth .copyright')).toHaveText(/ - 2026$/);
+  });
+
+  test('an unknown address leads to the login screen', async ({ page }) => {
+    await page.goto('/no/such/screen');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a signed-out user cannot enter the signed-in area', async ({ page }) => {
+    await page.goto('/home/tarvex-news');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a stored user of "" counts as signed out', async ({ page }) => {
+    await seedStore(page, { user: '', email: DEMO.approved.email });
+    await page.goto('/home/home');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test.describe('tab shell', () => {
+  test('a signed-in start at "/" lands on the portfolio tab with its icon filled', async ({
+    page,
+  }) => {
+    await signInThroughStore(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home\/home$/);
+    await expect(tabIcon(page, 'home')).toHaveAttribute('name', 'home');
+    expect(await tabIcons(page)).toEqual([
+      'calendar-outline',
+      'document-text-outline',
+      'home',
+      'newspaper-outline',
+    ]);
+  });
+
+  test('"/home" is the portfolio tab; the labels stand in order', async ({ page }) => {
+    await signInThroughStore(page);
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/home\/home$/);
+    await expect(page.locator('ion-tab-bar ion-label')).toHaveText([
+      'Filing Plan',
+      'Available Mas',
+      'Portfolio',
+      'Tarvex News',
+      'More',
+    ]);
+  });
+
+  test('a news address selects the news tab', async ({ page }) => {
+    await signInThroughStore(page);
+    await page.goto('/home/tarvex-news/1');
+    await expect(tabIcon(page, 'tarvex-news')).toHaveAttribute('name', 'newspaper');
+    await expect(tabIcon(page, 'home')).toHaveAttribute('name', 'home-outline');
+  });
+
+  test('tab buttons move between the tabs and the icons follow', async ({ page }) => {
+    await signInThroughStore(page);
+    await page.goto('/home/home');
+    await page.locator('#tab-button-filing-plan').click();
+    await expect(page).toHaveURL(/\/home\/filing-plan$/);
+    await expect(tabIcon(page, 'filing-plan')).toHaveAttribute('name', 'calendar');
+    await expect(tabIcon(page, 'home')).toHaveAttribute('name', 'home-outline');
+  });
+
+  test('"More" opens the menu popover and leaves the selected tab alone', async ({ page }) => {
+    await signInThroughStore(page);
+    await page.goto('/home/home');
+    await expect(tabIcon(page, 'home')).toHaveAttribute('name', 'home');
+    await page.locator('ion-tab-button', { hasText: 'More' }).click();
+    await expect(page.locator('ion-popover')).toBeVisible();
+    await expect(page).toHaveURL(/\/home\/home$/);
+    await expect(tabIcon(page, 'home')).toHaveAttribute('name', 'home');
+  });
+
+  test('the store survives a reload: still signed in, values intact', async ({ page }) => {
+    const seeded = await signInThroughStore(page);
+    await page.goto('/home/home');
+    await expect(page).toHaveURL(/\/home\/home$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/home\/home$/);
+    expect(await readStore(page)).toMatchObject(seeded);
+  });
+
+  test('a signed-in user who opens a create-password link sees that screen', async ({ page }) => {
+    await signInThroughStore(page);
+    await page.goto('/create-password?token=abc&email=anna.berg%40example.com');
+    await expect(title(page)).toHaveText('Create Password');
+    await expect(page).toHaveURL(/\/create-password\?/);
+  });
+
+  test('a signed-in user at the login address is sent on to the portfolio', async ({ page }) => {
+    await signInThroughStore(page);
+    await page.goto('/login');
+    await expect(page).toHaveURL(/\/home\/home$/);
+  });
+});
+
+test.describe('account status check', () => {
+  for (const [status, account] of [
+    ['To Be Approved', DEMO.pending],
+    ['Rejected', DEMO.rejected],
+    ['Not Active', DEMO.inactive],
+  ] as const) {
+    test(`an account that is "${status}" is signed out completely`, async ({ page }) => {
+      await signInThroughStore(page, account);
+      await page.goto('/home/home');
+      await expect(page).toHaveURL(/\/login$/);
+      await expect.poll(() => readStore(page)).toEqual({});
+    });
+  }
+});
