@@ -39,24 +39,35 @@ export function parseDotEnv(text) {
 export function loadVariables(env = process.env, dotEnvPath = '.env') {
   const fromFile = existsSync(dotEnvPath) ? parseDotEnv(readFileSync(dotEnvPath, 'utf8')) : {};
   const merged = { ...fromFile };
-  for (const [k, v] of Object.entries(env)) if (k.startsWith(PREFIX) && v !== undefined) merged[k] = v;
+  for (const [k, v] of Object.entries(env))
+    if (k.startsWith(PREFIX) && v !== undefined) merged[k] = v;
   return merged;
 }
 
 function checkAddress(name, value, production) {
   const variable = PREFIX + name.toUpperCase();
+  // Quoted as JSON so that the message stays on one line whatever the value holds.
+  const got = JSON.stringify(value);
+  // The URL parser drops tabs and line breaks silently; the raw text would still be used.
+  if (/[\s\u0000-\u001f\u007f]/.test(value)) {
+    throw new SettingsError(
+      `${variable} must not contain blanks or control characters, got ${got}`,
+    );
+  }
   let url;
   try {
     url = new URL(value);
   } catch {
-    throw new SettingsError(`${variable} must be an absolute address (scheme and host), got "${value}"`);
+    throw new SettingsError(
+      `${variable} must be an absolute address (scheme and host), got ${got}`,
+    );
   }
   if (!['http:', 'https:'].includes(url.protocol) || !url.host) {
-    throw new SettingsError(`${variable} must be an absolute http(s) address, got "${value}"`);
+    throw new SettingsError(`${variable} must be an absolute http(s) address, got ${got}`);
   }
-  if (value.endsWith('/')) throw new SettingsError(`${variable} must not end in "/", got "${value}"`);
+  if (value.endsWith('/')) throw new SettingsError(`${variable} must not end in "/", got ${got}`);
   if (production && url.protocol !== 'https:') {
-    throw new SettingsError(`${variable} must use https in a production build, got "${value}"`);
+    throw new SettingsError(`${variable} must use https in a production build, got ${got}`);
   }
 }
 
@@ -65,6 +76,19 @@ function checkAddress(name, value, production) {
  * one line that names the setting. Values of the client secret are never part of a message.
  */
 export function resolveSettings(vars) {
+  try {
+    return resolve(vars);
+  } catch (e) {
+    // A secret pasted into the wrong variable must not reach a build log.
+    const secret = (vars[PREFIX + 'CLIENT_SECRET'] ?? '').trim();
+    if (!(e instanceof SettingsError) || !secret) throw e;
+    // Values are quoted as JSON in messages, so the escaped form is hidden as well.
+    const forms = [secret, JSON.stringify(secret).slice(1, -1)];
+    throw new SettingsError(forms.reduce((m, f) => m.split(f).join('[hidden]'), e.message));
+  }
+}
+
+function resolve(vars) {
   const rawProduction = (vars[PREFIX + 'PRODUCTION'] ?? 'false').trim().toLowerCase();
   if (!['true', 'false', ''].includes(rawProduction)) {
     throw new SettingsError(`${PREFIX}PRODUCTION must be "true" or "false"`);
@@ -75,7 +99,8 @@ export function resolveSettings(vars) {
     let value = (vars[PREFIX + name.toUpperCase()] ?? '').trim();
     if (!value && fallback) value = values[fallback];
     if (!value) {
-      if (required) throw new SettingsError(`${PREFIX + name.toUpperCase()} is required but not set`);
+      if (required)
+        throw new SettingsError(`${PREFIX + name.toUpperCase()} is required but not set`);
       values[name] = '';
       continue;
     }
@@ -83,7 +108,9 @@ export function resolveSettings(vars) {
     values[name] = value;
   }
   if (values.app_link_scheme && !/^[a-z][a-z0-9+.-]*$/i.test(values.app_link_scheme)) {
-    throw new SettingsError(`${PREFIX}APP_LINK_SCHEME must be a URL scheme such as com.example.app`);
+    throw new SettingsError(
+      `${PREFIX}APP_LINK_SCHEME must be a URL scheme such as com.example.app`,
+    );
   }
   return {
     environment: {

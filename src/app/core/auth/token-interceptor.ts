@@ -1,7 +1,103 @@
-import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
-import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import {
+  HttpErrorResponse,
+  type HttpEvent,
+  type HttpHandler,
+  type HttpInterceptor,
+  type HttpRequest,
+} from '@angular/common/http';
+import { inject, Injectable, Injector } from '@angular/core';
+import {
+  BehaviorSubject,
+  catchError,
+  defer,
+  EMPTY,
+  filter,
+  merge,
+  mergeMap,
+  type Observable,
+  Subject,
+  switchMap,
+  take,
+  throwError,
+} from 'rxjs';
+import { TarvexService } from '../api/tarvex-service';
+import { LocalStore } from '../store/local-store';
+
+/**
+ * Adds the stored access token to every back-end request as the last query parameter
+ * `accessToken`. When a request fails in any HTTP way, one token request is made for all
+ * requests that fail meanwhile, and each of them is replayed once with the new token.
+ */
 @Injectable()
 export class TokenInterceptor implements HttpInterceptor {
-  intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> { return next.handle(req); }
+  private readonly store = inject(LocalStore);
+  private readonly injector = inject(Injector);
+
+  /** True while a token request started here is running. */
+  private isRefreshing = false;
+  /** The last token obtained; null from the start of a renewal until it succeeds. */
+  private readonly latest = new BehaviorSubject<string | null>(null);
+  /** The error of each failed renewal, so that its waiters end instead of hanging. */
+  private readonly failures = new Subject<unknown>();
+
+  intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    // The token request and the exports (which carry their own AccessToken) pass untouched.
+    if (req.url.includes('oauth') || req.url.includes('Export')) return next.handle(req);
+    const token = this.store.read('access_token');
+    const sent = token === null ? req : this.addTokenHeader(req, token);
+    return next
+      .handle(sent)
+      .pipe(
+        catchError((error: unknown) =>
+          error instanceof HttpErrorResponse ? this.renew(sent, next) : throwError(() => error),
+        ),
+      );
+  }
+
+  /** A copy of the request whose only `accessToken` is `token`, placed after the others. */
+  addTokenHeader(req: HttpRequest<unknown>, token: string): HttpRequest<unknown> {
+    return req.clone({ params: req.params.delete('accessToken').append('accessToken', token) });
+  }
+
+  /** Waits for the next token (starting the renewal if none is running) and replays once. */
+  private renew(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    return defer(() => {
+      const starting = !this.isRefreshing;
+      if (starting) {
+        this.isRefreshing = true;
+        this.latest.next(null);
+      }
+      const token$ = merge(
+        this.latest.pipe(filter((t): t is string => t !== null)),
+        this.failures.pipe(mergeMap((error) => throwError(() => error))),
+      ).pipe(take(1));
+      // Watch before the token request starts, so that its outcome cannot be missed.
+      const request$ = defer(() => {
+        if (starting) this.requestToken();
+        return EMPTY;
+      });
+      return merge(token$, request$);
+    }).pipe(switchMap((token) => next.handle(this.addTokenHeader(req, token))));
+  }
+
+  /**
+   * The token request runs on its own subscription, so a caller that stops listening
+   * cannot cancel it and leave `isRefreshing` set for good.
+   */
+  private requestToken(): void {
+    // Looked up late: TarvexService needs HttpClient, which needs this interceptor.
+    this.injector
+      .get(TarvexService)
+      .getToken()
+      .subscribe({
+        next: ({ access_token }) => {
+          this.isRefreshing = false;
+          this.latest.next(access_token);
+        },
+        error: (error: unknown) => {
+          this.isRefreshing = false;
+          this.failures.next(error);
+        },
+      });
+  }
 }
