@@ -1,9 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { CreatePasswordForm } from './create-password-form/create-password-form';
 
-/** Placeholder until the screen is built. */
+/** The create-password screen, opened from the link of an account or reset e-mail. */
 @Component({
   selector: 'app-create-password',
-  template: '',
+  imports: [CreatePasswordForm],
+  template: `<lib-create-password-form />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CreatePasswordPage {}

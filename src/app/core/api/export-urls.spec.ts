@@ -14,6 +14,11 @@ describe('export addresses', () => {
       [API, null, 'tok', null, 'dossier_status=Under development&'],
       `${API}/Export/portfolioExcelToEmail?Email=&AccessToken=tok&User=&dossier_status=Under development&`,
     ],
+    [
+      'stored values keep a "+" or "&" of their own; the query stays as written',
+      [API, 'a+b@farma.test', 't&k', '7', 'wildcard=x+y'],
+      `${API}/Export/portfolioExcelToEmail?Email=a%2Bb@farma.test&AccessToken=t%26k&User=7&wildcard=x+y`,
+    ],
   ])('portfolio: %s', (_, args, url) => {
     expect(portfolioExportUrl(...args)).toBe(url);
   });
