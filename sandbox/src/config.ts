@@ -1,0 +1,115 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { SmtpSettings } from './mailer';
+
+export interface ServerOptions {
+  /** Holds the SQLite file, the drawn images and the outbox. */
+  dataDir: string;
+  clientId: string;
+  clientSecret: string;
+  tokenTtlSeconds: number;
+  /** Without it the admin page answers 503. */
+  adminPassword?: string;
+  /** The app's address, used in e-mailed links. */
+  appUrl: string;
+  testMode: boolean;
+  smtp?: SmtpSettings;
+  mailFrom: string;
+  /** Start from a fresh database. */
+  reset?: boolean;
+  /** Clock in milliseconds; tests move it instead of waiting. */
+  now?: () => number;
+  /** Waits for test-mode delays; tests replace it so that no test sleeps. */
+  sleep?: (ms: number) => Promise<void>;
+}
+
+export interface Settings {
+  host: string;
+  port: number;
+  server: ServerOptions;
+}
+
+export class SettingsError extends Error {}
+
+/** sandbox/data, wherever the command is started from; this file may load as CommonJS or ESM. */
+const HERE = typeof __dirname === 'string' ? __dirname : dirname(fileURLToPath(import.meta.url));
+const DEFAULT_DATA_DIR = resolve(HERE, '..', 'data');
+
+const FLAGS: Record<string, string> = {
+  '--host': 'SANDBOX_HOST',
+  '--port': 'SANDBOX_PORT',
+  '--data-dir': 'SANDBOX_DATA_DIR',
+};
+
+/** Reads the settings from the environment, with command-line flags taking precedence. */
+export function loadSettings(env: NodeJS.ProcessEnv, argv: readonly string[] = []): Settings {
+  const vars: Record<string, string | undefined> = { ...env };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    const [flag, inline] = arg.includes('=')
+      ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
+      : [arg, undefined];
+    if (flag === '--reset') vars['SANDBOX_RESET'] = '1';
+    else if (flag === '--test-mode') vars['SANDBOX_TEST_MODE'] = '1';
+    else if (flag in FLAGS) {
+      const value = inline ?? argv[++i];
+      if (value === undefined) throw new SettingsError(`${flag} needs a value`);
+      vars[FLAGS[flag]!] = value;
+    } else throw new SettingsError(`unknown option ${arg}`);
+  }
+  const get = (name: string) => {
+    const value = vars[name]?.trim();
+    return value ? value : undefined;
+  };
+
+  const clientSecret = get('SANDBOX_CLIENT_SECRET');
+  if (!clientSecret) {
+    throw new SettingsError(
+      'SANDBOX_CLIENT_SECRET is not set; the sandbox has no built-in client secret',
+    );
+  }
+  const port = wholeNumber('SANDBOX_PORT', get('SANDBOX_PORT') ?? '8787', 0, 65535);
+  const ttl = wholeNumber(
+    'SANDBOX_TOKEN_TTL_SECONDS',
+    get('SANDBOX_TOKEN_TTL_SECONDS') ?? '3600',
+    1,
+    31_536_000,
+  );
+  const appUrl = (get('SANDBOX_APP_URL') ?? 'http://127.0.0.1:8100').replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/]+/.test(appUrl))
+    throw new SettingsError('SANDBOX_APP_URL must be an http(s) address');
+
+  const smtpHost = get('SANDBOX_SMTP_HOST');
+  const smtp: SmtpSettings | undefined = smtpHost
+    ? {
+        host: smtpHost,
+        port: wholeNumber('SANDBOX_SMTP_PORT', get('SANDBOX_SMTP_PORT') ?? '587', 1, 65535),
+        user: get('SANDBOX_SMTP_USER'),
+        pass: vars['SANDBOX_SMTP_PASS'],
+      }
+    : undefined;
+
+  return {
+    host: get('SANDBOX_HOST') ?? '127.0.0.1',
+    port,
+    server: {
+      dataDir: get('SANDBOX_DATA_DIR') ? resolve(get('SANDBOX_DATA_DIR')!) : DEFAULT_DATA_DIR,
+      clientId: get('SANDBOX_CLIENT_ID') ?? 'dossiera-sandbox',
+      clientSecret,
+      tokenTtlSeconds: ttl,
+      adminPassword: get('SANDBOX_ADMIN_PASSWORD'),
+      appUrl,
+      testMode: get('SANDBOX_TEST_MODE') === '1',
+      smtp,
+      mailFrom: get('SANDBOX_SMTP_FROM') ?? 'Tarvex Dossiera <no-reply@dossiera.example>',
+      reset: get('SANDBOX_RESET') === '1',
+    },
+  };
+}
+
+function wholeNumber(name: string, raw: string, min: number, max: number): number {
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return Number(raw);
+}

@@ -1,0 +1,44 @@
+export function escapeHtml(value: unknown): string {
+  return String(value ?? '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** Escapes a plain text and turns the http(s) addresses in it into links. */
+export function linkify(text: string): string {
+  const parts = text.split(/(https?:\/\/[^\s<>"']+)/g);
+  return parts
+    .map((part, i) =>
+      i % 2 === 1 ? `<a href="${escapeHtml(part)}">${escapeHtml(part)}</a>` : escapeHtml(part),
+    )
+    .join('');
+}
+
+export function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+  body { font-family: system-ui, sans-serif; margin: 2rem; color: #222633; }
+  h1 { color: #273986; }
+  table { border-collapse: collapse; width: 100%; margin-bottom: 2rem; }
+  th, td { border: 1px solid #d0d5e6; padding: .4rem .6rem; text-align: left; vertical-align: top; }
+  th { background: #e9edff; }
+  pre { white-space: pre-wrap; background: #f6f7fb; padding: .6rem; }
+  form.inline { display: inline; }
+  .mail { border: 1px solid #d0d5e6; padding: 1rem; margin-bottom: 1rem; }
+  .note { background: #ddf3f1; padding: .6rem; }
+  label { display: block; margin: .4rem 0; }
+</style>
+</head>
+<body>
+${body}
+</body>
+</html>`;
+}

@@ -1,0 +1,42 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { ZONES, type Zone } from '../../seed/lists';
+import type { Context } from '../context';
+import { fail, parseId } from '../http';
+import type { CardProduct } from '../images';
+
+/** Public images: the app hands their addresses to a photo viewer and draws them onto a canvas. */
+export function imageRoutes(app: FastifyInstance, ctx: Context) {
+  const sendPng = (reply: FastifyReply, png: Buffer) =>
+    reply
+      .header('Access-Control-Allow-Origin', '*')
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
+      .header('Cache-Control', 'public, max-age=300')
+      .type('image/png')
+      .send(png);
+
+  app.get<{ Params: { id: string; page: string } }>(
+    '/images/cards/:id/:page',
+    async (request, reply) => {
+      const id = parseId(request.params.id);
+      const page = { '1.png': 1, '2.png': 2 }[request.params.page] as 1 | 2 | undefined;
+      const product =
+        id !== null && page
+          ? ctx.db
+              .prepare<[number], CardProduct>(
+                'SELECT * FROM products WHERE id = ? AND has_card = 1',
+              )
+              .get(id)
+          : undefined;
+      if (!product || !page) throw fail(404, 'There is no such card image.');
+      return sendPng(reply, ctx.images.cardPage(product, page));
+    },
+  );
+
+  app.get<{ Params: { file: string } }>('/images/filing-plans/:file', async (request, reply) => {
+    const zone = request.params.file.replace(/\.png$/, '');
+    if (!request.params.file.endsWith('.png') || !(ZONES as readonly string[]).includes(zone)) {
+      throw fail(404, 'There is no such filing plan.');
+    }
+    return sendPng(reply, ctx.images.filingPlan(zone as Zone));
+  });
+}
