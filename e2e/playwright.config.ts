@@ -28,7 +28,7 @@ const launchOptions = {
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
-  outputDir: '../test-results',
+  outputDir: process.env['E2E_OUTPUT_DIR'] ?? '../test-results',
   // One sandbox serves every test, and some tests inject faults into it.
   workers: 1,
   fullyParallel: false,
@@ -75,7 +75,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `node scripts/serve-www.mjs ${appPort} www`,
+      command: `node scripts/serve-www.mjs ${appPort} ${process.env['E2E_WWW_DIR'] ?? 'www'}`,
       cwd: '..',
       url: appUrl,
       reuseExistingServer: false,
