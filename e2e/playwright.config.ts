@@ -14,7 +14,9 @@ function chromium(): string | undefined {
     if (candidate && existsSync(candidate)) return candidate;
   }
   try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || undefined;
+    return (
+      execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || undefined
+    );
   } catch {
     return undefined;
   }

@@ -30,7 +30,9 @@ export function serveWww(root, port, host = '127.0.0.1') {
       file = join(base, 'index.html');
     }
     if (!existsSync(file)) {
-      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('The app is not built: run npm run build');
+      res
+        .writeHead(404, { 'Content-Type': 'text/plain' })
+        .end('The app is not built: run npm run build');
       return;
     }
     const ext = extname(file);

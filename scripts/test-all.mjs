@@ -6,7 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath, freePort, run, secret } from './lib/proc.mjs';
 
-const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : null;
+const only = process.argv.includes('--only')
+  ? process.argv[process.argv.indexOf('--only') + 1]
+  : null;
 const wanted = (suite) => only === null || only === suite;
 const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
 const npx = (args, extra = {}) => run('npx', args, { env: { ...env, ...extra } });
@@ -29,7 +31,8 @@ function vitestCounts(name, file, code) {
   const brokenFiles = (r.testResults ?? []).filter(
     (t) => t.status === 'failed' && (t.assertionResults ?? []).every((a) => a.status !== 'failed'),
   ).length;
-  const failed = r.numFailedTests + brokenFiles + (code !== 0 && r.numFailedTests === 0 && !brokenFiles ? 1 : 0);
+  const failed =
+    r.numFailedTests + brokenFiles + (code !== 0 && r.numFailedTests === 0 && !brokenFiles ? 1 : 0);
   return { name, passed: r.numPassedTests, failed, skipped: r.numPendingTests ?? 0 };
 }
 
@@ -39,14 +42,26 @@ function playwrightCounts(file, code) {
   const s = r.stats ?? {};
   const errors = (r.errors ?? []).length;
   const failed = (s.unexpected ?? 0) + errors + (code !== 0 && !s.unexpected && !errors ? 1 : 0);
-  return { name: 'browser', passed: (s.expected ?? 0) + (s.flaky ?? 0), failed, skipped: s.skipped ?? 0 };
+  return {
+    name: 'browser',
+    passed: (s.expected ?? 0) + (s.flaky ?? 0),
+    failed,
+    skipped: s.skipped ?? 0,
+  };
 }
 
 if (wanted('unit')) {
   rmSync('reports/unit.json', { force: true });
   let code = await run('node', ['scripts/prepare-app.mjs', '--test'], { env });
   if (code === 0) {
-    code = await npx(['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', '--output-file=reports/unit.json']);
+    code = await npx([
+      'ng',
+      'test',
+      '--watch=false',
+      '--reporters=json',
+      '--reporters=default',
+      '--output-file=reports/unit.json',
+    ]);
   }
   results.push(vitestCounts('unit', 'reports/unit.json', code));
 }
@@ -54,8 +69,13 @@ if (wanted('unit')) {
 if (wanted('sandbox')) {
   rmSync('reports/sandbox.json', { force: true });
   const code = await npx([
-    'vitest', 'run', '--config', 'sandbox/vitest.config.ts',
-    '--reporter=json', '--reporter=default', '--outputFile.json=reports/sandbox.json',
+    'vitest',
+    'run',
+    '--config',
+    'sandbox/vitest.config.ts',
+    '--reporter=json',
+    '--reporter=default',
+    '--outputFile.json=reports/sandbox.json',
   ]);
   results.push(vitestCounts('sandbox', 'reports/sandbox.json', code));
 }
@@ -91,7 +111,12 @@ if (wanted('e2e')) {
   if (code !== 0) {
     results.push({ name: 'browser', passed: 0, failed: 1, note: 'the app did not build' });
   } else if (!chromiumPath()) {
-    results.push({ name: 'browser', passed: 0, failed: 1, note: 'no chromium found (apt-get install chromium)' });
+    results.push({
+      name: 'browser',
+      passed: 0,
+      failed: 1,
+      note: 'no chromium found (apt-get install chromium)',
+    });
   } else {
     code = await npx(['playwright', 'test', '--config', 'e2e/playwright.config.ts'], e2eEnv);
     results.push(playwrightCounts('reports/e2e.json', code));
@@ -102,7 +127,9 @@ if (wanted('e2e')) {
 console.log('');
 for (const r of results) {
   const note = r.note ? ` (${r.note})` : '';
-  console.log(`  ${r.name.padEnd(8)} ${r.passed} ok / ${r.failed} failing / ${r.skipped ?? 0} skipped${note}`);
+  console.log(
+    `  ${r.name.padEnd(8)} ${r.passed} ok / ${r.failed} failing / ${r.skipped ?? 0} skipped${note}`,
+  );
 }
 const passed = results.reduce((n, r) => n + r.passed, 0);
 const failed = results.reduce((n, r) => n + r.failed, 0);

@@ -5,7 +5,12 @@ import { seedStore } from './store';
 export const PASSWORD = 'Dossiera#2026';
 
 export const DEMO = {
-  approved: { email: 'anna.berg@example.com', password: PASSWORD, firstname: 'Anna', lastname: 'Berg' },
+  approved: {
+    email: 'anna.berg@example.com',
+    password: PASSWORD,
+    firstname: 'Anna',
+    lastname: 'Berg',
+  },
   pending: { email: 'paul.pending@example.com', password: PASSWORD },
   rejected: { email: 'rita.rejected@example.com', password: PASSWORD },
   inactive: { email: 'nina.inactive@example.com', password: PASSWORD },
@@ -13,7 +18,11 @@ export const DEMO = {
 
 export async function sandboxToken(request: APIRequestContext): Promise<string> {
   const res = await request.post(`${sandboxUrl}/oauth2/token`, {
-    multipart: { grant_type: 'client_credentials', client_id: clientId, client_secret: clientSecret },
+    multipart: {
+      grant_type: 'client_credentials',
+      client_id: clientId,
+      client_secret: clientSecret,
+    },
   });
   expect(res.ok()).toBe(true);
   return ((await res.json()) as { access_token: string }).access_token;

@@ -78,7 +78,9 @@ export async function mailTo(
       async () => {
         const mails = await outbox(request);
         found = mails.find(
-          (m) => m.to.toLowerCase().includes(email.toLowerCase()) && (!subject || subject.test(m.subject)),
+          (m) =>
+            m.to.toLowerCase().includes(email.toLowerCase()) &&
+            (!subject || subject.test(m.subject)),
         );
         return found !== undefined;
       },

@@ -13,20 +13,33 @@ const routes: Routes = [
     component: AuthShell,
     canActivate: [GuestGuard],
     children: [
-      { path: 'login', loadComponent: () => import('../account/login/login-page').then((m) => m.LoginPage) },
-      { path: 'register', loadComponent: () => import('../account/register/register-page').then((m) => m.RegisterPage) },
+      {
+        path: 'login',
+        loadComponent: () => import('../account/login/login-page').then((m) => m.LoginPage),
+      },
+      {
+        path: 'register',
+        loadComponent: () =>
+          import('../account/register/register-page').then((m) => m.RegisterPage),
+      },
       {
         path: 'create-password',
-        loadComponent: () => import('../account/create-password/create-password-page').then((m) => m.CreatePasswordPage),
+        loadComponent: () =>
+          import('../account/create-password/create-password-page').then(
+            (m) => m.CreatePasswordPage,
+          ),
       },
       {
         path: 'restore-password',
         loadComponent: () =>
-          import('../account/restore-password/restore-password-page').then((m) => m.RestorePasswordPage),
+          import('../account/restore-password/restore-password-page').then(
+            (m) => m.RestorePasswordPage,
+          ),
       },
       {
         path: 'privacy-policy',
-        loadComponent: () => import('../account/privacy-policy/privacy-policy-page').then((m) => m.PrivacyPolicyPage),
+        loadComponent: () =>
+          import('../account/privacy-policy/privacy-policy-page').then((m) => m.PrivacyPolicyPage),
       },
     ],
   },

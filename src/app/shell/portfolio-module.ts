@@ -15,10 +15,14 @@ const routes: Routes = [
     // Signs out an account that the back end has blocked when the user next moves on.
     canActivateChild: [UserStatusGuard],
     children: [
-      { path: 'home', loadComponent: () => import('../portfolio/home/home-page').then((m) => m.HomePage) },
+      {
+        path: 'home',
+        loadComponent: () => import('../portfolio/home/home-page').then((m) => m.HomePage),
+      },
       {
         path: 'filing-plan',
-        loadComponent: () => import('../market-auth/filing-plan/filing-plan-page').then((m) => m.FilingPlanPage),
+        loadComponent: () =>
+          import('../market-auth/filing-plan/filing-plan-page').then((m) => m.FilingPlanPage),
       },
       {
         path: 'available-mas',
@@ -26,7 +30,9 @@ const routes: Routes = [
           {
             path: '',
             loadComponent: () =>
-              import('../market-auth/available-mas/available-mas-page').then((m) => m.AvailableMasPage),
+              import('../market-auth/available-mas/available-mas-page').then(
+                (m) => m.AvailableMasPage,
+              ),
           },
           {
             path: ':region',
@@ -40,8 +46,16 @@ const routes: Routes = [
       {
         path: 'tarvex-news',
         children: [
-          { path: '', loadComponent: () => import('../news/tarvex-news/tarvex-news-page').then((m) => m.TarvexNewsPage) },
-          { path: ':id', loadComponent: () => import('../news/detail-news/detail-news-page').then((m) => m.DetailNewsPage) },
+          {
+            path: '',
+            loadComponent: () =>
+              import('../news/tarvex-news/tarvex-news-page').then((m) => m.TarvexNewsPage),
+          },
+          {
+            path: ':id',
+            loadComponent: () =>
+              import('../news/detail-news/detail-news-page').then((m) => m.DetailNewsPage),
+          },
         ],
       },
       { path: '', pathMatch: 'full', redirectTo: 'home' },

@@ -47,14 +47,34 @@ describe('deep links', () => {
   const query = '?token=t1&email=a%2Bb%40example.com&isCreate=1&name=Ana&surname=Ruiz';
 
   it.each([
-    ['custom scheme, screen as host', `com.tarvex.dossiera://create-password${query}`, `/create-password${query}`],
-    ['custom scheme, screen as path', `com.tarvex.dossiera:///create-password${query}`, `/create-password${query}`],
-    ['scheme in other letter case', `COM.TARVEX.DOSSIERA://create-password?token=t`, '/create-password?token=t'],
-    ['link host over https', `https://links.example.com/create-password/${query}`, `/create-password${query}`],
+    [
+      'custom scheme, screen as host',
+      `com.tarvex.dossiera://create-password${query}`,
+      `/create-password${query}`,
+    ],
+    [
+      'custom scheme, screen as path',
+      `com.tarvex.dossiera:///create-password${query}`,
+      `/create-password${query}`,
+    ],
+    [
+      'scheme in other letter case',
+      `COM.TARVEX.DOSSIERA://create-password?token=t`,
+      '/create-password?token=t',
+    ],
+    [
+      'link host over https',
+      `https://links.example.com/create-password/${query}`,
+      `/create-password${query}`,
+    ],
     ['link host over http', `http://links.example.com/create-password${query}`, null],
     ['another host', `https://evil.example.net/create-password${query}`, null],
     ['a screen links may not open', 'com.tarvex.dossiera://home/home', null],
-    ['a path that only contains the screen name', 'https://links.example.com/x/create-password', null],
+    [
+      'a path that only contains the screen name',
+      'https://links.example.com/x/create-password',
+      null,
+    ],
     ['not an address', 'create-password?token=t', null],
   ])('%s', (_, link, target) => {
     expect(deepLinkTarget(link, settings)).toBe(target);

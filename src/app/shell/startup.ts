@@ -1,10 +1,5 @@
 import { Location } from '@angular/common';
-import {
-  type EnvironmentProviders,
-  inject,
-  NgZone,
-  provideAppInitializer,
-} from '@angular/core';
+import { type EnvironmentProviders, inject, NgZone, provideAppInitializer } from '@angular/core';
 import { Router } from '@angular/router';
 import { App } from '@capacitor/app';
 import { ScreenOrientation } from '@capacitor/screen-orientation';

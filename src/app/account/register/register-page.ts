@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, ViewEncapsulation } from '@angular/core';
 import { Router } from '@angular/router';
-import { Config } from '@ionic/angular';
+import { Config } from '@ionic/angular/config';
 import { InAppBrowser } from '../../shell/ui/in-app-browser';
 import { Messages } from '../../shell/ui/messages';
 import { RegisterForm } from './register-form/register-form';

@@ -2,7 +2,7 @@ import { type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideRouter, Router } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { EMPTY, NEVER, of } from 'rxjs';
 import { MailService } from '../../core/api/mail-service';
 import { TarvexService } from '../../core/api/tarvex-service';

@@ -10,7 +10,8 @@ export class NavigationHistory {
     let popping = false;
     inject(Router).events.subscribe((e) => {
       if (e instanceof NavigationStart) popping = e.navigationTrigger === 'popstate';
-      if (e instanceof NavigationEnd) this.depth = popping ? Math.max(0, this.depth - 1) : this.depth + 1;
+      if (e instanceof NavigationEnd)
+        this.depth = popping ? Math.max(0, this.depth - 1) : this.depth + 1;
     });
   }
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { PlatformInfo } from '../../core/platform/platform-info';
 import { PushService } from '../push/push-service';
 import { TabsPage } from './tabs-page';

@@ -7,7 +7,7 @@ import {
   provideRouter,
   Router,
 } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { TarvexService } from '../../../core/api/tarvex-service';
 import { find, leave, submitForm, typeInto } from '../../shared/testing/ionic-driver';

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { type Observable, of, Subject, throwError } from 'rxjs';
 import { fieldsOf } from '../../../../testing/http';
 import { MailService } from '../../../core/api/mail-service';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject } from 'rxjs';
 import { TarvexService } from '../../../core/api/tarvex-service';
 import { find, leave, submitForm, typeInto } from '../../shared/testing/ionic-driver';
