@@ -75,7 +75,8 @@ if (wanted('sandbox')) {
     'sandbox/vitest.config.ts',
     '--reporter=json',
     '--reporter=default',
-    '--outputFile.json=reports/sandbox.json',
+    // The sandbox's config sets its own root, so the report path must be absolute.
+    `--outputFile.json=${join(process.cwd(), 'reports/sandbox.json')}`,
   ]);
   results.push(vitestCounts('sandbox', 'reports/sandbox.json', code));
 }
