@@ -37,7 +37,20 @@ test.describe('restore password', () => {
       3000,
     );
     const mail = await mailTo(request, DEMO.approved.email, /reset/i);
-    expect(linkIn(mail)).toContain('token=');
+    const link = linkIn(mail);
+    expect(link).toContain('token=');
+    expect(link).not.toContain('isCreate=');
+
+    // The mailed link sets a new password, with which the user then signs in.
+    await page.goto(link);
+    await expect(page.getByRole('heading', { name: 'Create Password' })).toBeVisible();
+    await setPassword(page, NEW_PASSWORD);
+    await page.getByRole('button', { name: 'Save Password' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await input(page, 'loginEmail').fill(DEMO.approved.email);
+    await input(page, 'loginPassword').fill(NEW_PASSWORD);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page).toHaveURL(/\/home\/home$/);
   });
 
   test('busy while asking; an unknown address gets the red toast and can be sent again', async ({
@@ -63,7 +76,9 @@ test.describe('create password', () => {
     request,
   }, info) => {
     const email = uniqueEmail('path', info.project.name);
-    await page.goto('/register');
+    await page.goto('/login');
+    await page.getByRole('link', { name: 'Create account' }).click();
+    await expect(page).toHaveURL(/\/register$/);
     await fillRegistration(page, {
       firstname: 'Lena',
       lastname: 'Nowak',
