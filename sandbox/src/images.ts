@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ZONE_COUNTRIES, type Zone } from '../seed/lists';
 import { Prng } from '../seed/prng';
+import type { ProductRow } from './filters';
 import { Canvas, type Rgb } from './png';
 
 /** The size at which the app stacks two card pages; it falls back to it for images without one. */
@@ -10,22 +11,8 @@ export const CARD_HEIGHT = 794;
 export const PLAN_WIDTH = 1400;
 export const PLAN_HEIGHT = 900;
 
-export interface CardProduct {
-  id: number;
-  inn: string;
-  innovator: string;
-  type: string;
-  strength: string;
-  pharm_form: string;
-  broad_form: string;
-  therapeutic_area: string;
-  indication: string;
-  dossier_region: string;
-  stability_zone: string;
-  refrigerated: number;
-  regulatory_status: string;
-  dossier_status: string;
-}
+/** What a card page shows of a product. */
+export type CardProduct = Omit<ProductRow, 'brand' | 'development_status'>;
 
 const NAVY: Rgb = [0x27, 0x39, 0x86];
 const TEAL: Rgb = [0x00, 0x89, 0x87];
