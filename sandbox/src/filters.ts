@@ -1,26 +1,10 @@
+import type { SeedProduct } from '../seed/catalogue';
 import { COMPLETED_STATUSES, UNDER_DEVELOPMENT } from '../seed/lists';
 import { all, last, type Pairs } from './http';
 
-export interface ProductRow {
-  id: number;
-  inn: string;
-  type: string;
-  innovator: string;
-  brand: string;
-  strength: string;
-  pharm_form: string;
-  broad_form: string;
-  therapeutic_area: string;
-  indication: string;
-  dossier_region: string;
-  stability_zone: string;
-  refrigerated: number;
-  regulatory_status: string;
-  development_status: string | null;
-  dossier_status: string;
-  is_new: number;
-  has_card: number;
-}
+/** A product as the database returns it: the seed's record, its flags read back as numbers. */
+export type ProductRow = Omit<SeedProduct, 'refrigerated' | 'is_new' | 'has_card'> &
+  Record<'refrigerated' | 'is_new' | 'has_card', number>;
 
 /** Filter keys of the product list and the column each one compares against, exactly. */
 const PRODUCT_KEYS = {

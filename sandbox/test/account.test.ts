@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   ADMIN_PASSWORD,
   adminCsrf,
@@ -6,19 +6,11 @@ import {
   ANNA,
   APP_URL,
   basicAuth,
-  startSandbox,
+  sandboxResetForEachTest,
   withQuery,
-  type Sandbox,
 } from './helpers';
 
-let sb: Sandbox;
-beforeAll(async () => {
-  sb = await startSandbox();
-});
-beforeEach(async () => {
-  await sb.app.inject({ method: 'POST', url: '/__test/reset' });
-});
-afterAll(() => sb.close());
+const sb = sandboxResetForEachTest();
 
 const NEW_USER: [string, string][] = [
   ['company', 'Baltic Health AS'],

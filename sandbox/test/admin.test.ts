@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   ADMIN_PASSWORD,
   adminCsrf,
   adminPost,
   basicAuth,
+  sandboxResetForEachTest,
   startSandbox,
-  type Sandbox,
 } from './helpers';
 
-let sb: Sandbox;
-beforeAll(async () => {
-  sb = await startSandbox();
-});
-beforeEach(async () => {
-  await sb.app.inject({ method: 'POST', url: '/__test/reset' });
-});
-afterAll(() => sb.close());
+const sb = sandboxResetForEachTest();
 
 const adminPage = () =>
   sb.app.inject({ method: 'GET', url: '/admin', headers: basicAuth('admin', ADMIN_PASSWORD) });

@@ -1,4 +1,4 @@
-import { expect } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import ExcelJS from 'exceljs';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -245,4 +245,20 @@ export function parsePairsForTest(filters: string): [string, string][] {
       const eq = piece.indexOf('=');
       return [piece.slice(0, eq), piece.slice(eq + 1).replace(/%26/g, '&')];
     });
+}
+
+/**
+ * One sandbox for a test file, back to its fresh seed before every test. The returned record
+ * is filled in once the sandbox has started.
+ */
+export function sandboxResetForEachTest(): Sandbox {
+  const sb = {} as Sandbox;
+  beforeAll(async () => {
+    Object.assign(sb, await startSandbox());
+  });
+  beforeEach(async () => {
+    await sb.app.inject({ method: 'POST', url: '/__test/reset' });
+  });
+  afterAll(() => sb.close());
+  return sb;
 }

@@ -1,24 +1,16 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   allPages,
   ANNA,
   parsePairsForTest,
   readSheet,
-  startSandbox,
+  sandboxResetForEachTest,
   type OutboxMail,
-  type Sandbox,
 } from './helpers';
 
-let sb: Sandbox;
-beforeAll(async () => {
-  sb = await startSandbox();
-});
-beforeEach(async () => {
-  await sb.app.inject({ method: 'POST', url: '/__test/reset' });
-});
-afterAll(() => sb.close());
+const sb = sandboxResetForEachTest();
 
 const PRODUCT_HEADERS = [
   'Inn',
