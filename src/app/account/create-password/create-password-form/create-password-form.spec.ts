@@ -8,9 +8,10 @@ import {
   Router,
 } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { TarvexService } from '../../../core/api/tarvex-service';
-import { find, leave, submitForm, typeInto } from '../../shared/testing/ionic-driver';
+import { find, leave, submitForm, typeInto } from '../../../../testing/ionic-driver';
+import { pendingAnswers } from '../../../../testing/pending-answers';
 import { CreatePasswordForm } from './create-password-form';
 
 const RESET = { token: 'tok-1', email: 'ann@example.com' };
@@ -19,13 +20,9 @@ const NEW_ACCOUNT = { ...RESET, isCreate: '1', name: 'Ann', surname: 'Lee' };
 describe('CreatePasswordForm', () => {
   function create(query: Params) {
     const params = new BehaviorSubject(convertToParamMap(query));
-    const answers: Subject<unknown>[] = [];
+    const { call: passwordChange, answers } = pendingAnswers<unknown, string[]>();
     const tarvex = {
-      passwordChange: vi.fn((..._args: string[]) => {
-        const answer = new Subject<unknown>();
-        answers.push(answer);
-        return answer;
-      }),
+      passwordChange,
       logout: vi.fn(),
     };
     TestBed.configureTestingModule({

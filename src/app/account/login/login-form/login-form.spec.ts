@@ -1,26 +1,22 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Subject } from 'rxjs';
 import { fieldsOf } from '../../../../testing/http';
 import type { LoginAnswer } from '../../../core/api/models';
 import { TarvexService } from '../../../core/api/tarvex-service';
 import type { StoreKey } from '../../../core/store/local-store';
+import { pendingAnswers } from '../../../../testing/pending-answers';
 import { LocalStore } from '../../../core/store/local-store';
 import { MemoryStore } from '../../../core/store/memory-store';
-import { choose, find, leave, submitForm, typeInto } from '../../shared/testing/ionic-driver';
+import { choose, find, leave, submitForm, typeInto } from '../../../../testing/ionic-driver';
 import { LoginForm } from './login-form';
 
 describe('LoginForm', () => {
   function create(stored: Partial<Record<StoreKey, string>> = {}) {
     const store = new MemoryStore(stored);
-    const answers: Subject<LoginAnswer>[] = [];
+    const { call: login, answers } = pendingAnswers<LoginAnswer>();
     const tarvex = {
-      login: vi.fn(() => {
-        const answer = new Subject<LoginAnswer>();
-        answers.push(answer);
-        return answer;
-      }),
+      login,
     };
     TestBed.configureTestingModule({
       providers: [

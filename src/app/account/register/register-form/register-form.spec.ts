@@ -1,12 +1,13 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { type Observable, of, Subject, throwError } from 'rxjs';
+import { type Observable, of, throwError } from 'rxjs';
 import { fieldsOf } from '../../../../testing/http';
 import { MailService } from '../../../core/api/mail-service';
 import type { DropdownList } from '../../../core/api/models';
 import { TarvexService } from '../../../core/api/tarvex-service';
-import { choose, find, submitForm, typeInto } from '../../shared/testing/ionic-driver';
+import { choose, find, submitForm, typeInto } from '../../../../testing/ionic-driver';
+import { pendingAnswers } from '../../../../testing/pending-answers';
 import { RegisterForm } from './register-form';
 
 const COUNTRIES = ['Spain', null, 'Portugal'];
@@ -14,17 +15,13 @@ const LANGUAGES = ['English', 'Spanish', null];
 
 describe('RegisterForm', () => {
   function create(lists: Record<string, Observable<DropdownList>> = {}) {
-    const answers: Subject<unknown>[] = [];
+    const { call: newUser, answers } = pendingAnswers<unknown>();
     const tarvex = {
       getDropdownList: vi.fn(
         (code: string) =>
           lists[code] ?? of({ dropdown: code, items: code === 'country' ? COUNTRIES : LANGUAGES }),
       ),
-      newUser: vi.fn(() => {
-        const answer = new Subject<unknown>();
-        answers.push(answer);
-        return answer;
-      }),
+      newUser,
     };
     const mail = { accountCreated: vi.fn(() => throwError(() => new Error('mail down'))) };
     TestBed.configureTestingModule({

@@ -1,20 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Subject } from 'rxjs';
 import { TarvexService } from '../../../core/api/tarvex-service';
-import { find, leave, submitForm, typeInto } from '../../shared/testing/ionic-driver';
+import { find, leave, submitForm, typeInto } from '../../../../testing/ionic-driver';
+import { pendingAnswers } from '../../../../testing/pending-answers';
 import { RestorePasswordForm } from './restore-password-form';
 
 describe('RestorePasswordForm', () => {
   function create() {
-    const answers: Subject<unknown>[] = [];
+    const { call: passwordRecovery, answers } = pendingAnswers<unknown>();
     const tarvex = {
-      passwordRecovery: vi.fn(() => {
-        const answer = new Subject<unknown>();
-        answers.push(answer);
-        return answer;
-      }),
+      passwordRecovery,
     };
     TestBed.configureTestingModule({
       providers: [
