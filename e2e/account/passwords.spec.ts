@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { DEMO } from '../helpers/auth';
 import { injectFault, linkIn, mailTo, resetSandbox } from '../helpers/sandbox';
 import { readStore } from '../helpers/store';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { DEMO } from '../helpers/auth';
 import { mailTo, resetSandbox } from '../helpers/sandbox';
 import { expectToast, fillRegistration, input, uniqueEmail } from './account-screens';

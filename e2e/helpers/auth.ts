@@ -1,8 +1,10 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { clientId, clientSecret, sandboxUrl } from './env';
+import { PASSWORD } from './passwords';
+import { rememberSecret } from './secrets';
 import { seedStore } from './store';
 
-export const PASSWORD = 'Dossiera#2026';
+export { PASSWORD };
 
 export const DEMO = {
   approved: {
@@ -25,7 +27,9 @@ export async function sandboxToken(request: APIRequestContext): Promise<string> 
     },
   });
   expect(res.ok()).toBe(true);
-  return ((await res.json()) as { access_token: string }).access_token;
+  const token = ((await res.json()) as { access_token: string }).access_token;
+  rememberSecret(token);
+  return token;
 }
 
 /**

@@ -15,6 +15,8 @@ export interface Fault {
   path: string;
   method?: string;
   status?: number;
+  /** The answer's content type; a text `body` is sent as it stands. */
+  contentType?: string;
   body?: unknown;
   delayMs?: number;
   malformed?: boolean;

@@ -3,9 +3,9 @@ import type { Routes } from '@angular/router';
 export const routes: Routes = [
   {
     path: 'home',
-    loadChildren: () => import('./shell/portfolio-module').then((m) => m.PortfolioModule),
+    loadChildren: () => import('./portfolio-module').then((m) => m.PortfolioModule),
   },
-  { path: '', loadChildren: () => import('./shell/auth-module').then((m) => m.AuthModule) },
+  { path: '', loadChildren: () => import('./auth-module').then((m) => m.AuthModule) },
   // An unknown address goes to the login screen, whose guard then places the user.
   { path: '**', redirectTo: 'login' },
 ];

@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import { environment } from '../../environments/environment';
-import { GuestGuard } from '../core/auth/guest-guard';
-import { libConfigOf } from '../core/config/settings';
-import { SharedLibModule } from '../core/shared-lib-module';
-import { AuthShell } from './auth-shell/auth-shell';
+import { environment } from '../environments/environment';
+import { GuestGuard } from './core/auth/guest-guard';
+import { libConfigOf } from './core/config/settings';
+import { SharedLibModule } from './core/shared-lib-module';
+import { AuthShell } from './shell/auth-shell/auth-shell';
 
 const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'login' },
@@ -15,31 +15,30 @@ const routes: Routes = [
     children: [
       {
         path: 'login',
-        loadComponent: () => import('../account/login/login-page').then((m) => m.LoginPage),
+        loadComponent: () => import('./account/login/login-page').then((m) => m.LoginPage),
       },
       {
         path: 'register',
-        loadComponent: () =>
-          import('../account/register/register-page').then((m) => m.RegisterPage),
+        loadComponent: () => import('./account/register/register-page').then((m) => m.RegisterPage),
       },
       {
         path: 'create-password',
         loadComponent: () =>
-          import('../account/create-password/create-password-page').then(
+          import('./account/create-password/create-password-page').then(
             (m) => m.CreatePasswordPage,
           ),
       },
       {
         path: 'restore-password',
         loadComponent: () =>
-          import('../account/restore-password/restore-password-page').then(
+          import('./account/restore-password/restore-password-page').then(
             (m) => m.RestorePasswordPage,
           ),
       },
       {
         path: 'privacy-policy',
         loadComponent: () =>
-          import('../account/privacy-policy/privacy-policy-page').then((m) => m.PrivacyPolicyPage),
+          import('./account/privacy-policy/privacy-policy-page').then((m) => m.PrivacyPolicyPage),
       },
     ],
   },

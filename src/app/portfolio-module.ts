@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import { environment } from '../../environments/environment';
-import { AuthGuard } from '../core/auth/auth-guard';
-import { UserStatusGuard } from '../core/auth/user-status-guard';
-import { libConfigOf } from '../core/config/settings';
-import { SharedLibModule } from '../core/shared-lib-module';
-import { TabsPage } from './tabs/tabs-page';
+import { environment } from '../environments/environment';
+import { AuthGuard } from './core/auth/auth-guard';
+import { UserStatusGuard } from './core/auth/user-status-guard';
+import { libConfigOf } from './core/config/settings';
+import { SharedLibModule } from './core/shared-lib-module';
+import { TabsPage } from './shell/tabs/tabs-page';
 
 const routes: Routes = [
   {
@@ -17,12 +17,12 @@ const routes: Routes = [
     children: [
       {
         path: 'home',
-        loadComponent: () => import('../portfolio/home/home-page').then((m) => m.HomePage),
+        loadComponent: () => import('./portfolio/home/home-page').then((m) => m.HomePage),
       },
       {
         path: 'filing-plan',
         loadComponent: () =>
-          import('../market-auth/filing-plan/filing-plan-page').then((m) => m.FilingPlanPage),
+          import('./market-auth/filing-plan/filing-plan-page').then((m) => m.FilingPlanPage),
       },
       {
         path: 'available-mas',
@@ -30,14 +30,14 @@ const routes: Routes = [
           {
             path: '',
             loadComponent: () =>
-              import('../market-auth/available-mas/available-mas-page').then(
+              import('./market-auth/available-mas/available-mas-page').then(
                 (m) => m.AvailableMasPage,
               ),
           },
           {
             path: ':region',
             loadComponent: () =>
-              import('../market-auth/available-mas-detail/available-mas-detail-page').then(
+              import('./market-auth/available-mas-detail/available-mas-detail-page').then(
                 (m) => m.AvailableMasDetailPage,
               ),
           },
@@ -49,12 +49,12 @@ const routes: Routes = [
           {
             path: '',
             loadComponent: () =>
-              import('../news/tarvex-news/tarvex-news-page').then((m) => m.TarvexNewsPage),
+              import('./news/tarvex-news/tarvex-news-page').then((m) => m.TarvexNewsPage),
           },
           {
             path: ':id',
             loadComponent: () =>
-              import('../news/detail-news/detail-news-page').then((m) => m.DetailNewsPage),
+              import('./news/detail-news/detail-news-page').then((m) => m.DetailNewsPage),
           },
         ],
       },

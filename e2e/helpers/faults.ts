@@ -1,0 +1,51 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import type { Fault } from './sandbox';
+
+/**
+ * One request of a screen in the fault table (e2e/guard-rails/faults.spec.ts). Each area keeps
+ * its rows in `e2e/<area>/faults.ts`; the table breaks the request in every way of `FAULTS`.
+ */
+export interface FaultCase {
+  /** The request as the test title names it, e.g. "sign-in". */
+  request: string;
+  /** The sandbox route to break (as `injectFault` takes it). */
+  path: string;
+  method?: string;
+  /** Brings the screen to the moment before the request, with nothing broken yet. */
+  open(page: Page, request: APIRequestContext): Promise<void>;
+  /** Sends the request (a tap, a navigation); may be empty when `open` already sent it. */
+  send(page: Page): Promise<void>;
+  /** What the screen shows once the request has failed, as its behaviour fixes it. */
+  failed(page: Page, fault: FaultKind): Promise<void>;
+  /** Console errors the screen logs for such a failure, if any. */
+  consoleErrors?: RegExp[];
+  /**
+   * Requests that fail so early that `open` cannot run first (the first list of a screen) are
+   * broken before `open`: set this, and leave `send` empty.
+   */
+  breakBeforeOpen?: boolean;
+}
+
+/** One way a request fails. */
+export interface FaultKind {
+  name: string;
+  fault: Omit<Fault, 'path' | 'method'>;
+}
+
+export const FAULTS: readonly FaultKind[] = [
+  { name: '500', fault: { status: 500 } },
+  { name: '503', fault: { status: 503 } },
+  {
+    name: 'a 200 with an HTML page',
+    fault: {
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><html><body><h1>Gateway error</h1></body></html>',
+    },
+  },
+  { name: 'malformed JSON', fault: { malformed: true } },
+  { name: 'an empty body', fault: { status: 200, contentType: 'application/json', body: '' } },
+  // Longer than the app's deadline in the test build, which then fails it like a dropped line.
+  { name: 'a 30 s delay', fault: { delayMs: 30_000, status: 200 } },
+  { name: 'a dropped connection', fault: { drop: true } },
+];
