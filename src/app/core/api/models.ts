@@ -119,3 +119,28 @@ export interface AccountCreatedMail {
   name: string;
   surname: string;
 }
+
+/** The unit of the portfolio's card view: a run of products that agree in seven key fields. */
+export interface ProductGroup {
+  inn: string;
+  pharm_form: string;
+  indication: string;
+  regulatory_status: string;
+  therapeutic_area: string;
+  type: string;
+  stability_zone: string;
+  /** The group's products, in the order of the flat list; the same records as that list. */
+  products: Product[];
+  /** The `dossier_region` of each product: entry i belongs to product i. */
+  countries: string[];
+}
+
+/** What the portfolio hands its page to ask the user about the spreadsheet export. */
+export interface PortfolioExportRequest {
+  /** Always true: the page offers the export only when it is. */
+  state: boolean;
+  /** The shown tab's status pair followed by the current product filter string. */
+  query: string;
+  /** A freshly obtained access token for the export API. */
+  access_token: string;
+}

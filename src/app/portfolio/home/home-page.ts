@@ -1,11 +1,29 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import type { PortfolioExportRequest, Product } from '../../core/api/models';
+import { Portfolio } from '../portfolio/portfolio';
 
-/** Placeholder until the screen is built. */
+/** The Portfolio tab. */
 @Component({
   selector: 'app-home',
-  imports: [IonContent],
-  template: `<ion-content></ion-content>`,
+  imports: [IonContent, Portfolio],
+  template: `
+    <ion-content>
+      <lib-portfolio
+        mode="app"
+        (emitAlert)="confirmExport($event)"
+        (emitProductImages)="showImages($event)"
+      />
+    </ion-content>
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage {}
+export class HomePage {
+  protected confirmExport(request: PortfolioExportRequest): void {
+    void request;
+  }
+
+  protected showImages(images: Product['product_card']): void {
+    void images;
+  }
+}
