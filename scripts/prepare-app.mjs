@@ -1,9 +1,11 @@
-// Writes what a build needs but the repository does not hold: the settings module and the
-// flag icons copied from the flag-icons package under the names the app asks for.
-import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+// Writes what a build needs but the repository does not hold: the settings module, the page
+// with its content security policy, and the flag icons copied from the flag-icons package under
+// the names the app asks for.
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadVariables, renderModule, resolveSettings, SettingsError } from './settings.mjs';
+import { contentSecurityPolicy, withPolicy } from './csp.mjs';
 import { FLAGS } from './flags.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,6 +27,16 @@ function writeSettings(forTests) {
   const target = join(root, 'src/environments/environment.ts');
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, renderModule(settings));
+  return settings;
+}
+
+function writeIndex({ environment }) {
+  const page = readFileSync(join(root, 'src/index.html'), 'utf8');
+  mkdirSync(join(root, 'generated'), { recursive: true });
+  writeFileSync(
+    join(root, 'generated/index.html'),
+    withPolicy(page, contentSecurityPolicy(environment)),
+  );
 }
 
 function copyFlags() {
@@ -39,7 +51,7 @@ function copyFlags() {
 }
 
 try {
-  writeSettings(process.argv.includes('--test'));
+  writeIndex(writeSettings(process.argv.includes('--test')));
   copyFlags();
 } catch (e) {
   if (e instanceof SettingsError) {
