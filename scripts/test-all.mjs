@@ -10,6 +10,8 @@ const only = process.argv.includes('--only')
   ? process.argv[process.argv.indexOf('--only') + 1]
   : null;
 const wanted = (suite) => only === null || only === suite;
+// With "--only e2e", further arguments go to Playwright (spec files, --grep, --project).
+const playwrightArgs = only === 'e2e' ? process.argv.slice(process.argv.indexOf('--only') + 2) : [];
 const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
 const npx = (args, extra = {}) => run('npx', args, { env: { ...env, ...extra } });
 
@@ -119,7 +121,10 @@ if (wanted('e2e')) {
       note: 'no chromium found (apt-get install chromium)',
     });
   } else {
-    code = await npx(['playwright', 'test', '--config', 'e2e/playwright.config.ts'], e2eEnv);
+    code = await npx(
+      ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...playwrightArgs],
+      e2eEnv,
+    );
     results.push(playwrightCounts('reports/e2e.json', code));
   }
   rmSync(e2eEnv.E2E_DATA_DIR, { recursive: true, force: true });
