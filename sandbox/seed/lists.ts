@@ -37,6 +37,8 @@ export const DOSSIER_COUNTRIES: readonly string[] = Object.values(ZONE_COUNTRIES
 /** Countries offered at registration and in the profile: the dossier countries and a few more. */
 export const COUNTRIES: readonly string[] = [
   ...DOSSIER_COUNTRIES,
+  // Holds "&", which the filter strings must keep inside one value.
+  'Bosnia & Herzegovina',
   'Denmark',
   'Finland',
   'Ireland',

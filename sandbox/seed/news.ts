@@ -174,5 +174,34 @@ export function generateNews(products: readonly SeedProduct[]): SeedNews[] {
     });
     when -= (4 * 24 + rng.int(0, 23)) * 3600_000 + rng.int(0, 59) * 60_000;
   }
-  return items;
+  return [...items, ...FIXED_NEWS];
 }
+
+/**
+ * Items written by hand for what generated text never holds: markup in a title and content,
+ * which the app must show as text, and a country whose name holds "&", which must survive
+ * the filter string. Fixed ids and dates, after the generated ones so those stay as they are.
+ */
+const FIXED_NEWS: readonly SeedNews[] = [
+  {
+    id: 65,
+    title: 'Partner letter <b>template</b> & checklist',
+    date: '2026-03-18 08:15:00',
+    countries: ['Germany', 'Austria'],
+    regions: ['EMEA'],
+    content:
+      'Die Vorlage enthält Auszeichnungen wie <b>fett</b> und <script>alert("news")</script>' +
+      ' sowie <img src="x" onerror="alert(1)">, die als Text erscheinen.',
+    language: 'German',
+  },
+  {
+    id: 66,
+    title: 'Dossier transfer completed for Bosnia & Herzegovina',
+    date: '2026-03-13 16:40:00',
+    countries: ['Bosnia & Herzegovina', 'Croatia', 'Slovenia'],
+    regions: ['EMEA'],
+    content:
+      'The national phase for Bosnia & Herzegovina has been closed and the dossier transferred to the local partner.',
+    language: 'English',
+  },
+];

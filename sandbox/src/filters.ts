@@ -123,7 +123,15 @@ export interface NewsCriteria {
   content: string;
 }
 
-export function newsCriteria(pairs: Pairs): NewsCriteria {
+/**
+ * The news filter's builder writes "&" inside any value as "%26"; a client that sends it on
+ * unread must still match "Bosnia & Herzegovina", so every value is read back here.
+ */
+const unescapeAmpersands = (pairs: Pairs): Pairs =>
+  pairs.map(([name, value]) => [name, value.replaceAll('%26', '&')]);
+
+export function newsCriteria(raw: Pairs): NewsCriteria {
+  const pairs = unescapeAmpersands(raw);
   const read = last(pairs, 'read');
   return {
     regions: valueSet(pairs, 'regions'),

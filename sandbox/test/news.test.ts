@@ -44,6 +44,7 @@ describe('news records', () => {
   });
 
   it('cover the cases the news card draws differently', () => {
+    expect(everything.some((n) => /<script>/.test(n.content) && /<b>/.test(n.title))).toBe(true);
     const lengths = everything.map((n) => n.content.length);
     expect(lengths).toContain(150);
     expect(lengths).toContain(151);
@@ -87,6 +88,16 @@ describe('news filters', () => {
       'language',
       [['language', 'Spanish,Italian']],
       (n) => ['Spanish', 'Italian'].includes(n.language),
+    ],
+    [
+      'a country holding "&"',
+      [['countries', 'Bosnia & Herzegovina,Japan']],
+      (n) => has(n.countries, 'Bosnia & Herzegovina', 'Japan'),
+    ],
+    [
+      'a country whose "&" came written "%26"',
+      [['countries', 'Bosnia %26 Herzegovina']],
+      (n) => has(n.countries, 'Bosnia & Herzegovina'),
     ],
     ['favourites', [['favourite', '1']], (n) => n.favourite === '1'],
     ['unread', [['read', '0']], (n) => n.read === '0'],

@@ -69,6 +69,15 @@ describe('appendFilterPairs', () => {
     expect(start.toString()).toBe('user=7&limit=30');
   });
 
+  it('decodes every value for "all", and only "%26"', () => {
+    const filter = 'countries=Bosnia %26 Herzegovina,Spain&language=A%26B&content=Q%26A%2C%25';
+    expect(pairsOf(appendFilterPairs(uriParams(), filter, 'all'))).toEqual([
+      ['countries', 'Bosnia & Herzegovina,Spain'],
+      ['language', 'A&B'],
+      ['content', 'Q&A%2C%25'],
+    ]);
+  });
+
   it('decodes nothing for a list without decoded names', () => {
     expect(pairsOf(appendFilterPairs(uriParams(), 'content=Q%26A', []))).toEqual([
       ['content', 'Q%26A'],

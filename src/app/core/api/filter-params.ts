@@ -3,13 +3,14 @@ import type { HttpParams } from '@angular/common/http';
 /**
  * Appends the pairs of a filter text ("name=value&name=value&...") to `params`, in order.
  * Empty pieces and the text "undefined" (an absent filter) are skipped; a value keeps any
- * further "="; "%26" becomes "&" only in the values of the `decoded` names, whose builders
- * escape "&" that way. A name may repeat; each occurrence is its own parameter.
+ * further "="; "%26" becomes "&" in the values of the `decoded` names (or of every name, for
+ * "all"), whose builders escape "&" that way. A name may repeat; each occurrence is its own
+ * parameter.
  */
 export function appendFilterPairs(
   params: HttpParams,
   filter: string | null | undefined,
-  decoded: readonly string[],
+  decoded: readonly string[] | 'all',
 ): HttpParams {
   if (!filter) return params;
   let out = params;
@@ -20,7 +21,7 @@ export function appendFilterPairs(
     // a name with an empty value keeps the text visible to the back end instead of losing it.
     const name = eq === -1 ? piece : piece.slice(0, eq);
     const raw = eq === -1 ? '' : piece.slice(eq + 1);
-    const value = decoded.includes(name) ? raw.replaceAll('%26', '&') : raw;
+    const value = decoded === 'all' || decoded.includes(name) ? raw.replaceAll('%26', '&') : raw;
     out = out.append(name, value);
   }
   return out;

@@ -321,9 +321,9 @@ describe('TarvexService requests', () => {
       '/api/news?user=7&limit=30&regions=EMEA&content=Q%26A',
     ],
     [
-      'news decode only content',
-      (t) => t.getNews('therapeutic_area=A%26B&wildcard=C%26D'),
-      '/api/news?user=7&therapeutic_area=A%2526B&wildcard=C%2526D',
+      'news read "%26" back in every value',
+      (t) => t.getNews('countries=Bosnia %26 Herzegovina,Spain&language=A%26B&'),
+      '/api/news?user=7&countries=Bosnia%20%26%20Herzegovina%2CSpain&language=A%26B',
     ],
     [
       'products do not decode content',

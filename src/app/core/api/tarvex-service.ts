@@ -33,7 +33,8 @@ const USER_KEYS: readonly StoreKey[] = [
 
 /** Filter names whose builders write "&" inside a value as "%26". */
 const PRODUCT_DECODED = ['therapeutic_area', 'wildcard'] as const;
-const NEWS_DECODED = ['content'] as const;
+// Every value of the news filter is escaped: a country or language may hold "&" too.
+const NEWS_DECODED = 'all';
 
 /**
  * The one client of the REST back end. Store values are read when an operation is called,
