@@ -14,6 +14,7 @@ export interface ResolvedSettings {
     client_id: string;
     client_secret: string;
     dossiera_api: string;
+    request_timeout_ms: number;
   };
   screens: {
     company_legal_name: string;

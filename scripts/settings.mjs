@@ -88,6 +88,22 @@ export function resolveSettings(vars) {
   }
 }
 
+/** Longest deadline a browser timer can hold; a longer one fires at once. */
+const MAX_TIMEOUT_MS = 2 ** 31 - 1;
+
+/** The deadline of every request in milliseconds: a positive whole number, 30 s by default. */
+function requestTimeout(raw) {
+  const text = (raw ?? '').trim();
+  if (!text) return 30000;
+  const value = /^[0-9]+$/.test(text) ? Number(text) : NaN;
+  if (!(value >= 1 && value <= MAX_TIMEOUT_MS)) {
+    throw new SettingsError(
+      `${PREFIX}REQUEST_TIMEOUT_MS must be a whole number of milliseconds from 1 to ${MAX_TIMEOUT_MS}, got ${JSON.stringify(text)}`,
+    );
+  }
+  return value;
+}
+
 function resolve(vars) {
   const rawProduction = (vars[PREFIX + 'PRODUCTION'] ?? 'false').trim().toLowerCase();
   if (!['true', 'false', ''].includes(rawProduction)) {
@@ -107,6 +123,7 @@ function resolve(vars) {
     if (isAddress) checkAddress(name, value, production);
     values[name] = value;
   }
+  const requestTimeoutMs = requestTimeout(vars[PREFIX + 'REQUEST_TIMEOUT_MS']);
   if (values.app_link_scheme && !/^[a-z][a-z0-9+.-]*$/i.test(values.app_link_scheme)) {
     throw new SettingsError(
       `${PREFIX}APP_LINK_SCHEME must be a URL scheme such as com.example.app`,
@@ -122,6 +139,7 @@ function resolve(vars) {
       client_id: values.client_id,
       client_secret: values.client_secret,
       dossiera_api: values.dossiera_api,
+      request_timeout_ms: requestTimeoutMs,
     },
     screens: {
       company_legal_name: values.company_legal_name,

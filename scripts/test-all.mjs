@@ -107,6 +107,8 @@ if (wanted('e2e')) {
     DOSSIERA_PRIVACY_POLICY_URL: `${sandboxUrl}/privacy-policy`,
     DOSSIERA_APP_LINK_SCHEME: 'com.tarvex.dossiera',
     DOSSIERA_APP_LINK_HOST: '',
+    // Short, so that a sandbox answer held back for 30 s fails the request within the test.
+    DOSSIERA_REQUEST_TIMEOUT_MS: '3000',
     DOSSIERA_PRODUCTION: 'false',
   };
   let code = await run('node', ['scripts/prepare-app.mjs'], { env: { ...env, ...buildEnv } });

@@ -9,6 +9,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import { REQUEST_TIMEOUT_MS } from './core/config/request-timeout';
 import { libConfigOf } from './core/config/settings';
 import { TokenInterceptor } from './core/auth/token-interceptor';
 import { SharedLibModule } from './core/shared-lib-module';
@@ -25,6 +26,7 @@ export function appConfig(store: LocalStore): ApplicationConfig {
       // The one HTTP chain of the app; lazy modules must not provide their own.
       provideHttpClient(withInterceptorsFromDi()),
       { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
+      { provide: REQUEST_TIMEOUT_MS, useValue: environment.request_timeout_ms },
       { provide: LocalStore, useValue: store },
       // Root services are built from the root injector, which cannot see a lazy module's record.
       importProvidersFrom(SharedLibModule.forRoot(libConfigOf(environment))),

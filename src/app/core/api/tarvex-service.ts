@@ -1,4 +1,10 @@
-import { HttpClient, HttpHeaders, type HttpParams } from '@angular/common/http';
+import {
+  HttpClient,
+  HttpErrorResponse,
+  HttpHeaders,
+  type HttpParams,
+  type HttpResponse,
+} from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { map, type Observable, tap } from 'rxjs';
 import { LIB_CONFIG } from '../lib-config';
@@ -63,8 +69,14 @@ export class TarvexService {
       ['client_secret', this.config.client_secret],
     ]);
     return this.http
-      .post<TokenAnswer>(this.url('/oauth2/token'), body, { params: uriParams() })
-      .pipe(tap((answer) => this.store.write('access_token', answer.access_token)));
+      .post<TokenAnswer>(this.url('/oauth2/token'), body, {
+        params: uriParams(),
+        observe: 'response',
+      })
+      .pipe(
+        map(usableTokenAnswer),
+        tap((answer) => this.store.write('access_token', answer.access_token)),
+      );
   }
 
   getDropdownList(code: string): Observable<DropdownList> {
@@ -276,4 +288,21 @@ function optionsOf(labels: readonly string[]): ZoneOption[] {
 /** An identifier as one path segment; plain ids and numbers are unchanged. */
 function segment(id: string | number): string {
   return encodeURIComponent(String(id));
+}
+
+/**
+ * The body of a token answer that holds a token. Any other answer is a failed renewal: storing
+ * it would keep the text "null" as the token, and its waiters would wait for ever.
+ */
+function usableTokenAnswer(response: HttpResponse<TokenAnswer>): TokenAnswer {
+  const token: unknown = (response.body as Partial<TokenAnswer> | null)?.access_token;
+  if (typeof token === 'string' && token.trim() !== '') return response.body as TokenAnswer;
+  throw new HttpErrorResponse({
+    // The answer itself stays out of the error: it is logged, and may hold a secret.
+    error: 'The token answer holds no usable access_token',
+    headers: response.headers,
+    status: response.status,
+    statusText: response.statusText,
+    url: response.url ?? undefined,
+  });
 }

@@ -1,6 +1,7 @@
 import {
   HTTP_INTERCEPTORS,
   HttpClient,
+  HttpErrorResponse,
   type HttpEvent,
   type HttpHandler,
   HttpRequest,
@@ -19,6 +20,7 @@ import { fieldsOf, TEST_CONFIG } from '../../../testing/http';
 import { availableMasExportUrl, portfolioExportUrl } from '../api/export-urls';
 import { uriParams } from '../api/query-codec';
 import { TarvexService } from '../api/tarvex-service';
+import { REQUEST_TIMEOUT_MS } from '../config/request-timeout';
 import type { LibConfig } from '../config/settings';
 import { LIB_CONFIG } from '../lib-config';
 import { PlatformInfo } from '../platform/platform-info';
@@ -30,10 +32,15 @@ const BASE = TEST_CONFIG.base_url;
 const TOKEN_URL = `${BASE}/oauth2/token`;
 const NEWS = `${BASE}/api/news`;
 
-function setup(stored: Partial<Record<StoreKey, string>> = {}, config: LibConfig = TEST_CONFIG) {
+function setup(
+  stored: Partial<Record<StoreKey, string>> = {},
+  config: LibConfig = TEST_CONFIG,
+  timeoutMs?: number,
+) {
   const store = new MemoryStore(stored);
   TestBed.configureTestingModule({
     providers: [
+      ...(timeoutMs === undefined ? [] : [{ provide: REQUEST_TIMEOUT_MS, useValue: timeoutMs }]),
       provideHttpClient(withInterceptorsFromDi()),
       provideHttpClientTesting(),
       { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
@@ -276,5 +283,148 @@ describe('TokenInterceptor: renewal', () => {
     const heard = listen(interceptor.intercept(new HttpRequest('GET', NEWS), next));
     expect(heard.error).toBe(broken);
     backend.expectNone(TOKEN_URL);
+  });
+});
+
+describe('TokenInterceptor: a storm of failures', () => {
+  const STORM = 10;
+  // Every kind of failure leads to the same renewal: refused, server fault, dropped.
+  const STATUSES = [401, 500, 0, 503, 404];
+
+  /** Ten requests sent together whose first attempts all fail before the token answer. */
+  function storm(stored: Partial<Record<StoreKey, string>> = { access_token: 'old' }) {
+    const ctx = setup(stored);
+    const urls = Array.from({ length: STORM }, (_, i) => `${NEWS}/${i}`);
+    const heard = urls.map((u) => listen(ctx.http.get(u)));
+    const first = ctx.backend.match((r) => r.url.startsWith(`${NEWS}/`));
+    expect(first.map(tokenOf)).toEqual(urls.map(() => ['old']));
+    first.forEach((r, i) => fail(r, STATUSES[i % STATUSES.length]));
+    return { ...ctx, urls, heard };
+  }
+
+  it('gets exactly one token and replays each request once with it', () => {
+    const { backend, urls, heard, store } = storm();
+    backend.expectOne(TOKEN_URL).flush({ access_token: 't1' });
+    expect(store.read('access_token')).toBe('t1');
+
+    const replays = backend.match((r) => r.url.startsWith(`${NEWS}/`));
+    expect(replays.map((r) => r.request.url).sort()).toEqual([...urls].sort());
+    expect(replays.map(tokenOf)).toEqual(urls.map(() => ['t1']));
+    replays.forEach((r) => r.flush({ id: r.request.url }));
+    expect(heard.map((h) => h.answers)).toEqual(urls.map((u) => [{ id: u }]));
+    backend.expectNone(TOKEN_URL);
+  });
+
+  it('ends every request with the error of a failing token request, replaying none', () => {
+    const { backend, heard, store } = storm();
+    backend.expectOne(TOKEN_URL).flush('invalid_client', { status: 401, statusText: '' });
+    expect(heard.map((h) => h.error)).toEqual(
+      heard.map(() => expect.objectContaining({ status: 401, error: 'invalid_client' })),
+    );
+    expect(newsRequests(backend)).toEqual([]);
+    expect(store.read('access_token')).toBe('old');
+  });
+});
+
+describe('TokenInterceptor: a token answer without a usable token', () => {
+  it.each<[string, unknown]>([
+    ['no body', null],
+    ['no access_token', { token_type: 'bearer', expires_in: 3600 }],
+    ['a null access_token', { access_token: null }],
+    ['an empty access_token', { access_token: '' }],
+    ['a blank access_token', { access_token: '  ' }],
+    ['a number', { access_token: 42 }],
+    ['a list', { access_token: ['t1'] }],
+    ['a text body', 'access_token=t1'],
+  ])('%s fails the renewal: waiters end, nothing is stored', (_, answer) => {
+    const { http, backend, store } = setup({ access_token: 'old' });
+    const heard = [listen(http.get(NEWS)), listen(http.get(`${NEWS}/9`))];
+    backend.match((r) => r.url.startsWith(NEWS)).forEach((r) => fail(r, 401));
+    backend.expectOne(TOKEN_URL).flush(answer as object);
+
+    for (const h of heard) {
+      expect(h.answers).toEqual([]);
+      expect(h.error).toBeInstanceOf(HttpErrorResponse);
+      expect(h.error).toMatchObject({ error: expect.stringMatching(/access_token/) });
+    }
+    expect(newsRequests(backend)).toEqual([]);
+    expect(store.read('access_token')).toBe('old');
+
+    // The failed renewal is over: the next failure asks again.
+    const next = listen(http.get(NEWS));
+    fail(backend.expectOne(at(NEWS)), 401);
+    backend.expectOne(TOKEN_URL).flush({ access_token: 't2' });
+    backend.expectOne(at(NEWS)).flush({});
+    expect(next.answers).toEqual([{}]);
+  });
+});
+
+describe('TokenInterceptor: the request deadline', () => {
+  const DEADLINE = 5000;
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const timedOut = expect.objectContaining({ status: 0, statusText: 'Request timeout' });
+
+  it('fails a silent request like a dropped connection, cancels it, renews and replays', () => {
+    const { http, backend } = setup({ access_token: 'old' }, TEST_CONFIG, DEADLINE);
+    const heard = listen(http.get(NEWS));
+    const first = backend.expectOne(at(NEWS));
+    vi.advanceTimersByTime(DEADLINE - 1);
+    backend.expectNone(TOKEN_URL);
+    vi.advanceTimersByTime(1);
+    expect(first.cancelled).toBe(true);
+
+    backend.expectOne(TOKEN_URL).flush({ access_token: 't1' });
+    const replay = backend.expectOne(at(NEWS));
+    expect(tokenOf(replay)).toEqual(['t1']);
+    // The replay has a deadline of its own, and a silent replay ends the request.
+    vi.advanceTimersByTime(DEADLINE);
+    expect(replay.cancelled).toBe(true);
+    expect(heard).toEqual({ answers: [], error: timedOut });
+    backend.expectNone(TOKEN_URL);
+  });
+
+  it('ends every waiter when the token request itself gets no answer', () => {
+    const { http, backend, store } = setup({ access_token: 'old' }, TEST_CONFIG, DEADLINE);
+    const heard = [listen(http.get(NEWS)), listen(http.get(`${NEWS}/9`))];
+    backend.match((r) => r.url.startsWith(NEWS)).forEach((r) => fail(r, 401));
+    const token = backend.expectOne(TOKEN_URL);
+    vi.advanceTimersByTime(DEADLINE);
+    expect(token.cancelled).toBe(true);
+    expect(heard.map((h) => h.error)).toEqual([timedOut, timedOut]);
+    expect(store.read('access_token')).toBe('old');
+  });
+
+  it.each<[string, 'GET' | 'POST', string]>([
+    [
+      'the portfolio export',
+      'GET',
+      portfolioExportUrl('https://mail.test/api', 'ana@farma.test', 'fresh', '7', ''),
+    ],
+    ['the available-MA export', 'POST', availableMasExportUrl('https://mail.test/api', 'stored')],
+  ])('holds %s to the deadline too, without a replay', (_, method, url) => {
+    const { http, backend } = setup({ access_token: 't0' }, TEST_CONFIG, DEADLINE);
+    const heard = listen(http.request(method, url, { body: method === 'POST' ? {} : null }));
+    const req = backend.expectOne(url);
+    vi.advanceTimersByTime(DEADLINE);
+    expect(req.cancelled).toBe(true);
+    expect(heard.error).toEqual(timedOut);
+    backend.expectNone(TOKEN_URL);
+  });
+
+  it('leaves an answer that comes in time alone, and keeps the 30 s default', () => {
+    const { http, backend } = setup({ access_token: 't0' });
+    const heard = listen(http.get(NEWS));
+    vi.advanceTimersByTime(29_999);
+    backend.expectOne(at(NEWS)).flush({ total: 0 });
+    vi.advanceTimersByTime(60_000);
+    expect(heard).toEqual({ answers: [{ total: 0 }] });
+
+    const silent = listen(http.get(`${NEWS}/9`));
+    vi.advanceTimersByTime(30_000);
+    expect(backend.expectOne(at(`${NEWS}/9`)).cancelled).toBe(true);
+    backend.expectOne(TOKEN_URL).flush('down', { status: 503, statusText: '' });
+    expect(silent.error).toMatchObject({ status: 503 });
   });
 });

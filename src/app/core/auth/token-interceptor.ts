@@ -1,6 +1,7 @@
 import {
   HttpErrorResponse,
   type HttpEvent,
+  HttpEventType,
   type HttpHandler,
   type HttpInterceptor,
   type HttpRequest,
@@ -14,24 +15,30 @@ import {
   filter,
   merge,
   mergeMap,
-  type Observable,
+  Observable,
   Subject,
   switchMap,
   take,
   throwError,
 } from 'rxjs';
 import { TarvexService } from '../api/tarvex-service';
+import { REQUEST_TIMEOUT_MS } from '../config/request-timeout';
 import { LocalStore } from '../store/local-store';
+
+/** Send one request onward, under its deadline. */
+type Send = (req: HttpRequest<unknown>) => Observable<HttpEvent<unknown>>;
 
 /**
  * Adds the stored access token to every back-end request as the last query parameter
  * `accessToken`. When a request fails in any HTTP way, one token request is made for all
  * requests that fail meanwhile, and each of them is replayed once with the new token.
+ * Every request sent onward, exempt or not, fails like a dropped connection at its deadline.
  */
 @Injectable()
 export class TokenInterceptor implements HttpInterceptor {
   private readonly store = inject(LocalStore);
   private readonly injector = inject(Injector);
+  private readonly timeoutMs = inject(REQUEST_TIMEOUT_MS);
 
   /** True while a token request started here is running. */
   private isRefreshing = false;
@@ -41,17 +48,16 @@ export class TokenInterceptor implements HttpInterceptor {
   private readonly failures = new Subject<unknown>();
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    const send: Send = (r) => withDeadline(next.handle(r), this.timeoutMs);
     // The token request and the exports (which carry their own AccessToken) pass untouched.
-    if (req.url.includes('oauth') || req.url.includes('Export')) return next.handle(req);
+    if (req.url.includes('oauth') || req.url.includes('Export')) return send(req);
     const token = this.store.read('access_token');
     const sent = token === null ? req : this.addTokenHeader(req, token);
-    return next
-      .handle(sent)
-      .pipe(
-        catchError((error: unknown) =>
-          error instanceof HttpErrorResponse ? this.renew(sent, next) : throwError(() => error),
-        ),
-      );
+    return send(sent).pipe(
+      catchError((error: unknown) =>
+        error instanceof HttpErrorResponse ? this.renew(sent, send) : throwError(() => error),
+      ),
+    );
   }
 
   /** A copy of the request whose only `accessToken` is `token`, placed after the others. */
@@ -60,7 +66,7 @@ export class TokenInterceptor implements HttpInterceptor {
   }
 
   /** Waits for the next token (starting the renewal if none is running) and replays once. */
-  private renew(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+  private renew(req: HttpRequest<unknown>, send: Send): Observable<HttpEvent<unknown>> {
     return defer(() => {
       const starting = !this.isRefreshing;
       if (starting) {
@@ -77,7 +83,7 @@ export class TokenInterceptor implements HttpInterceptor {
         return EMPTY;
       });
       return merge(token$, request$);
-    }).pipe(switchMap((token) => next.handle(this.addTokenHeader(req, token))));
+    }).pipe(switchMap((token) => send(this.addTokenHeader(req, token))));
   }
 
   /**
@@ -100,4 +106,32 @@ export class TokenInterceptor implements HttpInterceptor {
         },
       });
   }
+}
+
+/**
+ * Ends the request with the error of a dropped connection (status 0) when its answer has not
+ * come within `ms`; giving up also cancels the exchange.
+ */
+function withDeadline(
+  events$: Observable<HttpEvent<unknown>>,
+  ms: number,
+): Observable<HttpEvent<unknown>> {
+  return new Observable<HttpEvent<unknown>>((subscriber) => {
+    const timer = setTimeout(() => {
+      const error = new DOMException('Request timed out', 'TimeoutError');
+      subscriber.error(new HttpErrorResponse({ error, status: 0, statusText: 'Request timeout' }));
+    }, ms);
+    const subscription = events$.subscribe({
+      next: (event) => {
+        if (event.type === HttpEventType.Response) clearTimeout(timer);
+        subscriber.next(event);
+      },
+      error: (error: unknown) => subscriber.error(error),
+      complete: () => subscriber.complete(),
+    });
+    return () => {
+      clearTimeout(timer);
+      subscription.unsubscribe();
+    };
+  });
 }

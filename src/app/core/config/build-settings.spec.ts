@@ -67,6 +67,13 @@ describe('build settings', () => {
       { ...VALID, DOSSIERA_BASE_URL: 'https://backend.test/\nx' },
       /DOSSIERA_BASE_URL/,
     ],
+    ...['0', '-5', '1.5', '3e3', '30s', '0x10', '2147483648'].map(
+      (t): [string, Variables, RegExp] => [
+        `a request timeout of ${t}`,
+        { ...VALID, DOSSIERA_REQUEST_TIMEOUT_MS: t },
+        /DOSSIERA_REQUEST_TIMEOUT_MS/,
+      ],
+    ),
   ])('refuses %s with one line naming the variable', (_, vars, names) => {
     const message = failure(vars);
     expect(message).toMatch(names);
@@ -99,8 +106,19 @@ describe('build settings', () => {
       client_id: 'app-client',
       client_secret: SECRET,
       dossiera_api: 'https://mail.test/api',
+      request_timeout_ms: 30000,
     });
     expect(screens).toMatchObject({ app_link_scheme: '', app_link_host: '' });
+  });
+
+  it.each([
+    ['3000', 3000],
+    [' 1 ', 1],
+    ['2147483647', 2147483647],
+    ['', 30000],
+  ])('takes a request timeout of %j as %s ms', (text, ms) => {
+    const { environment } = resolveSettings({ ...VALID, DOSSIERA_REQUEST_TIMEOUT_MS: text });
+    expect(environment.request_timeout_ms).toBe(ms);
   });
 
   it('keeps the two copied addresses when they are given', () => {

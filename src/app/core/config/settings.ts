@@ -14,6 +14,8 @@ export interface Environment {
   client_secret: string;
   /** Base of the mail API; the same value as `api_url`. */
   dossiera_api: string;
+  /** Deadline of every request in milliseconds; past it the request fails as if dropped. */
+  request_timeout_ms: number;
 }
 
 /** Settings read by single screens rather than by the library. */
