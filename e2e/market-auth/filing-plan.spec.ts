@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../helpers/test';
+import { expectAccessible } from '../helpers/accessibility';
+import { signInThroughStore } from '../helpers/auth';
+import { injectFault, recordedRequests, resetSandbox, type Fault } from '../helpers/sandbox';
+
+const viewer = (page: Page) => page.locator('ion-modal.photo-viewer');
+const picture = (page: Page) => viewer(page).locator('img.photo-viewer-picture');
+const card = (page: Page, text: string) =>
+  page.locator('app-filing-plan').getByRole('button', { name: text, exact: true });
+
+async function openFilingPlan(page: Page): Promise<void> {
+  await signInThroughStore(page);
+  await page.goto('/home/filing-plan');
+  await expect(page.locator('app-filing-plan h1')).toHaveText('Filing Plan');
+}
+
+test.describe('filing plan', () => {
+  test.beforeEach(async ({ request }) => resetSandbox(request));
+
+  test('each card asks for its own zone and shows that plan in the viewer', async ({
+    page,
+    request,
+  }) => {
+    await openFilingPlan(page);
+    await expect(page.locator('app-filing-plan')).toContainText(
+      'Choose a region for more details.',
+    );
+    await expect(page.locator('app-filing-plan .region-name')).toHaveText([
+      'APAC',
+      'Europe',
+      'North America',
+      'LATAM',
+    ]);
+    await expectAccessible(page, 'filing plan');
+
+    for (const [text, zone] of [
+      ['North America', 'North_America'],
+      ['Europe', 'EMEA'],
+      ['APAC', 'APAC'],
+      ['LATAM', 'Latam'],
+    ] as const) {
+      await card(page, text).click();
+      await expect(picture(page)).toHaveAttribute('src', new RegExp(`/${zone}\\.png$`));
+      await expect
+        .poll(() => picture(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+      const sent = await recordedRequests(request, '/api/filling-plan');
+      expect(sent.at(-1)?.query.slice(0, 2)).toEqual([
+        ['zone', zone],
+        ['user', '1'],
+      ]);
+      await viewer(page).getByRole('button', { name: 'Close' }).click();
+      await expect(viewer(page)).toHaveCount(0);
+    }
+  });
+
+  test('the viewer zooms with the wheel, passes the accessibility scan and closes', async ({
+    page,
+  }) => {
+    await openFilingPlan(page);
+    await card(page, 'North America').click();
+    await expect(picture(page)).toBeVisible();
+    await expectAccessible(page, 'photo viewer');
+
+    const scale = () =>
+      picture(page).evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a);
+    expect(await scale()).toBe(1);
+    const box = (await picture(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -400);
+    await expect.poll(scale).toBeGreaterThan(1);
+
+    await viewer(page).getByRole('button', { name: 'Close' }).click();
+    await expect(viewer(page)).toHaveCount(0);
+    await card(page, 'Europe').click();
+    await expect(picture(page)).toHaveAttribute('src', /\/EMEA\.png$/);
+  });
+
+  const nothingShown: [string, Omit<Fault, 'path'>][] = [
+    // A failure is asked once more after the token renewal.
+    ['a failing request', { status: 500, times: 2 }],
+    ['an answer without a plan', { status: 200, body: [], times: 1 }],
+    ['a plan record without an address', { status: 200, body: [{ zone: 'Latam' }], times: 1 }],
+  ];
+  for (const [name, fault] of nothingShown) {
+    test(`${name} shows nothing and leaves the cards and the tab bar usable`, async ({
+      page,
+      request,
+    }) => {
+      await openFilingPlan(page);
+      await injectFault(request, { path: '/api/filling-plan', ...fault });
+      await card(page, 'LATAM').click();
+      await expect
+        .poll(async () => (await recordedRequests(request, '/api/filling-plan')).length)
+        .toBeGreaterThan(0);
+      await expect(viewer(page)).toHaveCount(0);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+
+      await card(page, 'APAC').click();
+      await expect(picture(page)).toHaveAttribute('src', /\/APAC\.png$/);
+      await viewer(page).getByRole('button', { name: 'Close' }).click();
+      await page.locator('#tab-button-available-mas').click();
+      await expect(page).toHaveURL(/\/home\/available-mas$/);
+    });
+  }
+});

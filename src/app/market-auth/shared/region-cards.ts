@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { REGION_CARDS } from './regions';
+
+/** The region choice of both market tabs: a title, a hint and one tappable tile per region. */
+@Component({
+  selector: 'app-region-cards',
+  template: `
+    <h1 class="region-title">{{ title() }}</h1>
+    <p class="region-hint">Choose a region for more details.</p>
+    <div class="region-grid">
+      @for (region of regions; track region.zone) {
+        <button type="button" class="region-card" (click)="chosen.emit(region.zone)">
+          <img [src]="region.image" alt="" />
+          <span class="region-name">{{ region.text }}</span>
+        </button>
+      }
+    </div>
+  `,
+  styleUrl: './region-cards.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RegionCards {
+  /** The screen's title above the cards. */
+  readonly title = input.required<string>();
+  /** The zone of the tapped card. */
+  readonly chosen = output<string>();
+  protected readonly regions = REGION_CARDS;
+}

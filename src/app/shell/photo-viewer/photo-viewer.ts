@@ -1,0 +1,34 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PhotoViewerModal } from './photo-viewer-modal';
+
+/** The schemes a shown picture may come from: the back end's images, drawn or fetched data. */
+const SHOWN_SCHEMES = new Set(['http:', 'https:', 'data:', 'blob:']);
+
+/**
+ * The full-screen photo viewer of the browser build and both phones: one picture over the
+ * app, zoomed by pinch or wheel and panned by dragging, until the user closes it.
+ */
+@Injectable({ providedIn: 'root' })
+export class PhotoViewer {
+  private readonly modals = inject(ModalController);
+  private readonly document = inject(DOCUMENT);
+
+  /**
+   * Shows the picture at `url` and resolves once the viewer is closed. An address of any
+   * other scheme is refused before anything is shown.
+   */
+  async show(url: string, alt = 'Picture'): Promise<void> {
+    const address = new URL(url, this.document.baseURI);
+    if (!SHOWN_SCHEMES.has(address.protocol)) throw new Error('unsupported picture address');
+    const modal = await this.modals.create({
+      component: PhotoViewerModal,
+      componentProps: { url: address.href, alt },
+      cssClass: 'photo-viewer',
+      htmlAttributes: { 'aria-label': 'Picture viewer' },
+    });
+    await modal.present();
+    await modal.onDidDismiss();
+  }
+}
