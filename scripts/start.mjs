@@ -10,7 +10,68 @@ const clientId = 'dossiera-sandbox';
 const clientSecret = secret();
 const adminPassword = process.env.SANDBOX_ADMIN_PASSWORD || secret(9);
 
-const sandbox = await startSandbox({
+let sandbox = null;
+let app = null;
+/** The exit code once a stop has been asked for. */
+let stopCode = null;
+
+/**
+ * Stops everything this script started, then exits. `npx` runs `ng` as a child of its own, so
+ * a signal to the direct child alone would leave the dev server on its port: the dev server
+ * is started in a process group of its own, and the whole group is signalled.
+ */
+function stop(code) {
+  if (stopCode !== null) return;
+  stopCode = code;
+  // Still starting: the sandbox is stopped as soon as its process is known.
+  if (sandbox !== null) shutDown();
+}
+
+function shutDown() {
+  const signalApp = (signal) => {
+    try {
+      if (app?.pid) process.kill(-app.pid, signal);
+    } catch {
+      // the group has gone already
+    }
+  };
+  const running = [app, sandbox.child].filter((c) => c && c.exitCode === null && !c.signalCode);
+  const exit = () => {
+    // npx may end before the dev server it started: wait until the whole group has gone.
+    const until = Date.now() + 5000;
+    const wait = () => {
+      try {
+        if (app?.pid && Date.now() < until) {
+          process.kill(-app.pid, 0);
+          setTimeout(wait, 50);
+          return;
+        }
+      } catch {
+        // no process of the group is left
+      }
+      process.exit(stopCode);
+    };
+    wait();
+  };
+  let left = running.length;
+  for (const c of running) c.once('exit', () => --left === 0 && exit());
+  signalApp('SIGTERM');
+  sandbox.child.kill('SIGTERM');
+  if (left === 0) exit();
+  // A process that ignores SIGTERM is not waited for forever.
+  setTimeout(() => {
+    signalApp('SIGKILL');
+    sandbox.child.kill('SIGKILL');
+    process.exit(stopCode);
+  }, 8000).unref();
+}
+
+// Registered before anything starts, so that an early signal stops what has started.
+process.on('SIGINT', () => stop(130));
+process.on('SIGTERM', () => stop(143));
+process.on('SIGHUP', () => stop(129));
+
+sandbox = await startSandbox({
   SANDBOX_HOST: '127.0.0.1',
   SANDBOX_PORT: String(sandboxPort),
   SANDBOX_CLIENT_ID: clientId,
@@ -18,6 +79,8 @@ const sandbox = await startSandbox({
   SANDBOX_ADMIN_PASSWORD: adminPassword,
   SANDBOX_APP_URL: appUrl,
 });
+sandbox.child.on('exit', () => stop(1));
+if (stopCode !== null) shutDown();
 const api = sandbox.url;
 
 const settings = {
@@ -34,15 +97,16 @@ const settings = {
   DOSSIERA_PRODUCTION: 'false',
 };
 const env = { ...process.env, ...settings };
-if ((await run('node', ['scripts/prepare-app.mjs'], { env })) !== 0) {
-  sandbox.child.kill();
-  process.exit(1);
-}
+if ((await run('node', ['scripts/prepare-app.mjs'], { env })) !== 0) stop(1);
+// Stopping: wait for the exit rather than start the dev server.
+if (stopCode !== null) await new Promise(() => undefined);
 
-const app = spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', String(appPort)], {
+app = spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', String(appPort)], {
   env,
   stdio: ['ignore', 'pipe', 'inherit'],
+  detached: true,
 });
+app.on('exit', (code) => stop(code ?? 0));
 app.stdout.setEncoding('utf8');
 let announced = false;
 app.stdout.on('data', (chunk) => {
@@ -60,15 +124,4 @@ Dossiera is running on the sandbox back end.
 Stop with Ctrl+C.
 `);
   }
-});
-
-const stop = () => {
-  app.kill();
-  sandbox.child.kill();
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-app.on('exit', (code) => {
-  sandbox.child.kill();
-  process.exit(code ?? 0);
 });

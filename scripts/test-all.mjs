@@ -83,6 +83,20 @@ if (wanted('sandbox')) {
   results.push(vitestCounts('sandbox', 'reports/sandbox.json', code));
 }
 
+if (wanted('scripts')) {
+  rmSync('reports/scripts.json', { force: true });
+  const code = await npx([
+    'vitest',
+    'run',
+    '--config',
+    'scripts/vitest.config.mjs',
+    '--reporter=json',
+    '--reporter=default',
+    `--outputFile.json=${join(process.cwd(), 'reports/scripts.json')}`,
+  ]);
+  results.push(vitestCounts('scripts', 'reports/scripts.json', code));
+}
+
 if (wanted('e2e')) {
   rmSync('reports/e2e.json', { force: true });
   const sandboxPort = await freePort(Number(process.env.E2E_SANDBOX_PORT ?? 0));

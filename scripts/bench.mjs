@@ -1,0 +1,475 @@
+// `npm run bench`: builds the production app against a sandbox, serves it with gzip on
+// loopback and measures it in Chromium. Prints one table and writes it to BENCHMARKS.md with
+// the machine and the date. Every figure is a median where runs repeat; it never fails on a time.
+//
+// What it measures itself:
+//   1. the JS and CSS that /login loads before it is shown, per file, raw and gzip;
+//   2. Lighthouse 12 mobile (simulated throttling), median of 3, on /login and on the
+//      portfolio of a signed-in user;
+//   3. the requests of a signed-in cold start against the floor (each list once, one token
+//      request, each failed request replayed once).
+//
+// Plug-ins: every module scripts/bench/*.mjs is imported and its default export is called in
+// file-name order, one at a time, after the measurements above:
+//
+//   export default async function (ctx) {
+//     // ctx.browser       a playwright Browser (Chromium); open your own context and close it
+//     // ctx.appUrl        the served production app, e.g. http://127.0.0.1:41234 (no trailing /)
+//     // ctx.sandboxUrl    the sandbox back end, fresh data dir, seeded with
+//     //                   SANDBOX_SEED_PRODUCTS (3000) products and SANDBOX_SEED_MAS (5000) MAs
+//     // ctx.clientId, ctx.clientSecret   the app's OAuth2 client (for a token of your own)
+//     // ctx.demo          { email, password } of the approved demo account
+//     return { title: 'Portfolio list', rows: [{ metric: 'first 30 shown', value: '412 ms', target: '≤ 1 s' }] };
+//   }
+//
+// A plug-in that throws becomes one row holding its error. The app starts signed out; a
+// plug-in signs in itself (through the login screen, or by putting the login's answer into
+// localStorage as e2e/helpers/auth.ts does). Report medians; never throw on a slow figure.
+// Run one plug-in alone: `npm run bench -- --only portfolio` (matches file names);
+// skip Lighthouse: `--no-lighthouse`.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, totalmem, tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromiumPath, freePort, run, secret, startSandbox } from './lib/proc.mjs';
+import { serveWww } from './serve-www.mjs';
+
+const args = process.argv.slice(2);
+const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : null;
+const withLighthouse = !args.includes('--no-lighthouse');
+const RUNS = 3;
+const CHROME_FLAGS = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+const DEMO = { email: 'anna.berg@example.com', password: 'Dossiera#2026' };
+
+const executablePath = chromiumPath();
+if (!executablePath) {
+  console.error('bench: no Chromium found (apt-get install chromium, or set CHROME_PATH)');
+  process.exit(1);
+}
+
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (v) => `${Math.round(v)} ms`;
+const seconds = (v) => `${(v / 1000).toFixed(2)} s`;
+const median = (values) => {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+// ---- sandbox and build -------------------------------------------------------------------
+const dataDir = mkdtempSync(join(tmpdir(), 'dossiera-bench-'));
+const clientId = 'dossiera-bench';
+const clientSecret = secret();
+const sandboxPort = await freePort(0);
+const appPort = await freePort(0);
+const appUrl = `http://127.0.0.1:${appPort}`;
+console.log('bench: starting the sandbox (seeding can take a while)');
+const sandbox = await startSandbox({
+  SANDBOX_HOST: '127.0.0.1',
+  SANDBOX_PORT: String(sandboxPort),
+  SANDBOX_DATA_DIR: dataDir,
+  SANDBOX_RESET: '1',
+  SANDBOX_CLIENT_ID: clientId,
+  SANDBOX_CLIENT_SECRET: clientSecret,
+  SANDBOX_APP_URL: appUrl,
+  SANDBOX_SEED_PRODUCTS: process.env.SANDBOX_SEED_PRODUCTS ?? '3000',
+  SANDBOX_SEED_MAS: process.env.SANDBOX_SEED_MAS ?? '5000',
+});
+const sandboxUrl = sandbox.url;
+let server;
+let browser;
+const cleanUp = () => {
+  sandbox.child.kill();
+  server?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+};
+process.on('SIGINT', () => {
+  cleanUp();
+  process.exit(130);
+});
+
+// Production settings demand https; the sandbox is plain http on loopback, so the build uses
+// production=false settings with the production (optimised) build configuration.
+const buildEnv = {
+  ...process.env,
+  DOSSIERA_BASE_URL: sandboxUrl,
+  DOSSIERA_TARVEX_API_URL: sandboxUrl,
+  DOSSIERA_API_URL: `${sandboxUrl}/api`,
+  DOSSIERA_DOSSIERA_API: `${sandboxUrl}/api`,
+  DOSSIERA_CLIENT_ID: clientId,
+  DOSSIERA_CLIENT_SECRET: clientSecret,
+  DOSSIERA_COMPANY_LEGAL_NAME: 'Tarvex Pharma S.L.',
+  DOSSIERA_PRIVACY_POLICY_URL: `${sandboxUrl}/privacy-policy`,
+  DOSSIERA_APP_LINK_SCHEME: 'com.tarvex.dossiera',
+  DOSSIERA_APP_LINK_HOST: '',
+  DOSSIERA_PRODUCTION: 'false',
+};
+console.log('bench: building the production app');
+if ((await run('npm', ['run', 'build'], { env: buildEnv })) !== 0) {
+  cleanUp();
+  console.error('bench: the app did not build');
+  process.exit(1);
+}
+server = await serveWww('www', appPort);
+
+const { chromium } = await import('playwright');
+browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-sync'] });
+
+/** What the login answer puts into the store, asked of the sandbox directly. */
+async function signedInStore() {
+  const form = (fields) => {
+    const body = new FormData();
+    for (const [k, v] of Object.entries(fields)) body.append(k, v);
+    return body;
+  };
+  const tokenRes = await fetch(`${sandboxUrl}/oauth2/token`, {
+    method: 'POST',
+    body: form({
+      grant_type: 'client_credentials',
+      client_id: clientId,
+      client_secret: clientSecret,
+    }),
+  });
+  const token = (await tokenRes.json()).access_token;
+  const res = await fetch(`${sandboxUrl}/api/user/login?accessToken=${encodeURIComponent(token)}`, {
+    method: 'POST',
+    body: form({ user: DEMO.email, password: DEMO.password }),
+  });
+  const a = await res.json();
+  return {
+    token,
+    values: {
+      user: String(a.id),
+      bd: String(a.is_bd),
+      email_bd: String(a.email_bd ?? ''),
+      firstname: String(a.firstname ?? ''),
+      lastname: String(a.lastname ?? ''),
+      country: String(a.country ?? ''),
+      language: String(a.language ?? ''),
+      company: String(a.company ?? ''),
+      email: DEMO.email,
+      // The confidentiality notice has been accepted before.
+      welcome: 'ok',
+    },
+  };
+}
+
+// ---- 1. initial JS and CSS of /login -----------------------------------------------------
+async function initialAssets() {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const files = [];
+  page.on('response', async (res) => {
+    const type = res.request().resourceType();
+    if (!['script', 'stylesheet'].includes(type) || !res.url().startsWith(appUrl)) return;
+    files.push({ name: basename(new URL(res.url()).pathname), type });
+  });
+  await page.goto(`${appUrl}/login`);
+  await page.locator('#loginEmail input').waitFor({ state: 'visible' });
+  await page.waitForLoadState('networkidle');
+  await context.close();
+  const rows = [];
+  const total = { js: [0, 0, 0], css: [0, 0, 0] };
+  for (const f of files) {
+    const body = readFileSync(join('www', f.name));
+    const gz = gzipSync(body).length;
+    const t = f.type === 'script' ? total.js : total.css;
+    t[0] += body.length;
+    t[1] += gz;
+    t[2] += 1;
+    rows.push({ metric: f.name, value: `${kib(body.length)} raw, ${kib(gz)} gzip` });
+  }
+  rows.sort((a, b) => parseFloat(b.value) - parseFloat(a.value));
+  return {
+    title: 'Initial JS and CSS of /login (loaded before the form shows)',
+    rows: [
+      {
+        metric: `JS total (${total.js[2]} files)`,
+        value: `${kib(total.js[0])} raw, ${kib(total.js[1])} gzip`,
+        target: '≤ 148 KiB gzip',
+      },
+      {
+        metric: `CSS total (${total.css[2]} files)`,
+        value: `${kib(total.css[0])} raw, ${kib(total.css[1])} gzip`,
+      },
+      ...rows,
+    ],
+  };
+}
+
+// ---- 2. Lighthouse ------------------------------------------------------------------------
+async function lighthouseRuns() {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const chrome = await chromeLauncher.launch({
+    chromePath: executablePath,
+    chromeFlags: CHROME_FLAGS,
+  });
+  const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+  const pages = [
+    { name: '/login', url: `${appUrl}/login`, signedIn: false },
+    { name: 'portfolio, signed in', url: `${appUrl}/home/home`, signedIn: true },
+  ];
+  const rows = [];
+  try {
+    for (const target of pages) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) {
+        if (target.signedIn) {
+          // Lighthouse's own storage reset would sign the user out: the store is filled on the
+          // app's origin and the cache emptied here instead, before every run.
+          const { token, values } = await signedInStore();
+          const context = cdp.contexts()[0];
+          const page = await context.newPage();
+          await page.goto(`${appUrl}/favicon.svg`);
+          await page.evaluate(
+            (v) => {
+              localStorage.clear();
+              for (const [k, value] of Object.entries(v)) localStorage.setItem(k, value);
+            },
+            { ...values, access_token: token },
+          );
+          const session = await context.newCDPSession(page);
+          await session.send('Network.clearBrowserCache');
+          await page.close();
+        }
+        const result = await lighthouse(
+          target.url,
+          {
+            port: chrome.port,
+            output: 'json',
+            logLevel: 'error',
+            onlyCategories: ['performance'],
+            disableStorageReset: target.signedIn,
+          },
+          undefined,
+        );
+        const lhr = result.lhr;
+        if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
+        runs.push({
+          score: (lhr.categories.performance.score ?? 0) * 100,
+          fcp: lhr.audits['first-contentful-paint'].numericValue,
+          lcp: lhr.audits['largest-contentful-paint'].numericValue,
+          tbt: lhr.audits['total-blocking-time'].numericValue,
+          bytes: lhr.audits['total-byte-weight'].numericValue,
+          requests: lhr.audits['network-requests']?.details?.items?.length ?? 0,
+        });
+      }
+      const m = (key) => median(runs.map((r) => r[key]));
+      const login = target.name === '/login';
+      rows.push(
+        {
+          metric: `${target.name}: performance score`,
+          value: `${Math.round(m('score'))} (runs ${runs.map((r) => Math.round(r.score)).join(', ')})`,
+          target: login ? '≥ 95' : undefined,
+        },
+        { metric: `${target.name}: FCP`, value: seconds(m('fcp')) },
+        {
+          metric: `${target.name}: LCP`,
+          value: seconds(m('lcp')),
+          target: login ? '≤ 2.4 s' : undefined,
+        },
+        {
+          metric: `${target.name}: TBT`,
+          value: ms(m('tbt')),
+          target: login ? '≤ 100 ms' : undefined,
+        },
+        {
+          metric: `${target.name}: transfer`,
+          value: `${kib(m('bytes'))} (${Math.round(m('requests'))} requests)`,
+        },
+      );
+    }
+  } finally {
+    await cdp.close().catch(() => undefined);
+    await chrome.kill();
+  }
+  return { title: `Lighthouse ${'12'} mobile, simulated throttling, median of ${RUNS}`, rows };
+}
+
+// ---- 3. request floor of a signed-in cold start ------------------------------------------
+/** The sandbox requests a start at / sends until the network has been quiet for a while. */
+async function coldStartRequests(withToken) {
+  const { token, values } = await signedInStore();
+  const store = withToken ? { ...values, access_token: token } : values;
+  const context = await browser.newContext();
+  await context.addInitScript((v) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, value] of Object.entries(v)) localStorage.setItem(k, value);
+  }, store);
+  const page = await context.newPage();
+  const sent = [];
+  let last = Date.now();
+  page.on('requestfinished', async (req) => {
+    if (!req.url().startsWith(sandboxUrl) || !['xhr', 'fetch'].includes(req.resourceType())) return;
+    last = Date.now();
+    const res = await req.response();
+    sent.push({
+      method: req.method(),
+      url: req.url(),
+      body: req.postData() ?? '',
+      ok: res?.ok() ?? false,
+    });
+  });
+  page.on('requestfailed', (req) => {
+    if (!req.url().startsWith(sandboxUrl)) return;
+    last = Date.now();
+    sent.push({ method: req.method(), url: req.url(), body: req.postData() ?? '', ok: false });
+  });
+  await page.goto(`${appUrl}/`);
+  await page.waitForURL(/\/home\/home/);
+  await page.waitForLoadState('networkidle');
+  while (Date.now() - last < 2000) await page.waitForTimeout(250);
+  await context.close();
+
+  const tokenRequests = sent.filter((r) => new URL(r.url).pathname.includes('/oauth2/token'));
+  const calls = new Map();
+  for (const r of sent) {
+    if (tokenRequests.includes(r)) continue;
+    const url = new URL(r.url);
+    url.searchParams.delete('accessToken');
+    // A multipart boundary differs per request; the fields are what makes two calls the same.
+    const body = r.body.replace(/-{2,}[\w-]+/g, '');
+    const key = `${r.method} ${url.pathname}${url.search} ${body}`;
+    const list = calls.get(key) ?? [];
+    list.push(r);
+    calls.set(key, list);
+  }
+  let floor = tokenRequests.length ? 1 : 0;
+  const extra = [];
+  for (const [key, list] of calls) {
+    const allowed = list[0].ok ? 1 : 2;
+    floor += Math.min(list.length, allowed);
+    if (list.length > allowed)
+      extra.push(`${key.split(' ').slice(0, 2).join(' ')} ×${list.length}`);
+  }
+  if (tokenRequests.length > 1) extra.push(`token request ×${tokenRequests.length}`);
+  const label = withToken ? 'stored token' : 'no stored token';
+  return [
+    {
+      metric: `${label}: requests sent`,
+      value: `${sent.length} (${calls.size} distinct calls, ${tokenRequests.length} token)`,
+      target: `floor ${floor}`,
+    },
+    {
+      metric: `${label}: beyond the floor`,
+      value: extra.length ? extra.join('; ') : 'none',
+      target: 'none',
+    },
+  ];
+}
+
+// ---- plug-ins and report -----------------------------------------------------------------
+async function guarded(title, fn) {
+  try {
+    return await fn();
+  } catch (e) {
+    return { title, rows: [{ metric: 'error', value: String(e?.message ?? e).split('\n')[0] }] };
+  }
+}
+
+const sections = [];
+if (!only) {
+  console.log('bench: initial assets of /login');
+  sections.push(await guarded('Initial JS and CSS of /login', initialAssets));
+  if (withLighthouse) {
+    console.log(`bench: Lighthouse, ${RUNS} runs per page`);
+    sections.push(await guarded('Lighthouse', lighthouseRuns));
+  }
+  console.log('bench: signed-in cold start');
+  sections.push(
+    await guarded('Signed-in cold start at /', async () => ({
+      title: 'Signed-in cold start at / (sandbox requests)',
+      rows: [...(await coldStartRequests(false)), ...(await coldStartRequests(true))],
+    })),
+  );
+}
+
+const pluginDir = join(process.cwd(), 'scripts/bench');
+let plugins = [];
+try {
+  plugins = readdirSync(pluginDir)
+    .filter((f) => f.endsWith('.mjs'))
+    .sort();
+} catch {
+  // no plug-ins yet
+}
+const ctx = { browser, appUrl, sandboxUrl, clientId, clientSecret, demo: { ...DEMO } };
+for (const file of plugins) {
+  if (only && !file.includes(only)) continue;
+  console.log(`bench: ${file}`);
+  sections.push(
+    await guarded(file, async () => {
+      const mod = await import(pathToFileURL(join(pluginDir, file)).href);
+      const section = await mod.default(ctx);
+      if (!section || !Array.isArray(section.rows)) throw new Error('returned no { title, rows }');
+      return { title: section.title || file, rows: section.rows };
+    }),
+  );
+}
+
+const chromiumVersion = browser.version();
+await browser.close();
+cleanUp();
+
+// ---- output ------------------------------------------------------------------------------
+const cpuList = cpus();
+let node = process.version;
+let osName = '';
+try {
+  osName = execFileSync('sh', ['-c', '. /etc/os-release && echo "$PRETTY_NAME"'], {
+    encoding: 'utf8',
+  }).trim();
+} catch {
+  osName = process.platform;
+}
+const machine = [
+  `CPU: ${cpuList[0]?.model ?? 'unknown'}, ${cpuList.length} cores`,
+  `Memory: ${(totalmem() / 2 ** 30).toFixed(1)} GiB`,
+  `OS: ${osName}`,
+  `Node: ${node}`,
+  `Chromium: ${chromiumVersion}`,
+  `Date: ${new Date().toISOString().replace(/\.\d+Z$/, 'Z')}`,
+];
+
+const esc = (s) => String(s ?? '').replace(/\|/g, '\\|');
+const md = [
+  '# Benchmarks',
+  '',
+  'Written by `npm run bench` (scripts/bench.mjs): the production build served with gzip on',
+  'loopback, measured in Chromium against a fresh sandbox. Figures are medians where runs',
+  'repeat. See the README\'s "Performance" section for what the levers bought.',
+  '',
+  ...machine.map((l) => `- ${l}`),
+  '',
+];
+for (const s of sections) {
+  md.push(`## ${s.title}`, '', '| Metric | Value | Target |', '| --- | --- | --- |');
+  for (const r of s.rows)
+    md.push(`| ${esc(r.metric)} | ${esc(r.value)} | ${esc(r.target ?? '')} |`);
+  md.push('');
+}
+if (!only) writeFileSync('BENCHMARKS.md', md.join('\n'));
+
+const width = Math.max(...sections.flatMap((s) => s.rows.map((r) => String(r.metric).length)), 10);
+console.log('');
+console.log(machine.join('\n'));
+for (const s of sections) {
+  console.log(`\n${s.title}`);
+  for (const r of s.rows) {
+    const target = r.target ? `   [target ${r.target}]` : '';
+    console.log(`  ${String(r.metric).padEnd(width)}  ${r.value}${target}`);
+  }
+}
+console.log(only ? '\n(--only: BENCHMARKS.md left as it was)' : '\nWritten to BENCHMARKS.md');
