@@ -57,12 +57,27 @@ const ZONE_WEIGHTS: readonly (readonly [StabilityZone, number])[] = [
 /**
  * The product catalogue: one family per substance and dosage form, each family filed for
  * Europe and/or a few countries. Products of one family share the grouping fields, except
- * where a humid-climate country needs its own stability zone.
+ * where a humid-climate country needs its own stability zone. Without a count it is the demo
+ * catalogue of 318 products; a count gives exactly that many, the demo catalogue first.
  */
-export function generateProducts(): SeedProduct[] {
+export function generateProducts(count?: number): SeedProduct[] {
   const rng = new Prng(20260301);
   const products: SeedProduct[] = [];
-  const substances = [...SUBSTANCES].sort((a, b) => a.inn.localeCompare(b.inn, 'en'));
+  const sorted = [...SUBSTANCES].sort((a, b) => a.inn.localeCompare(b.inn, 'en'));
+  // A larger catalogue repeats the substances as further numbered families ("Apixaban 2").
+  for (let round = 1; products.length < (count ?? 1) || round === 1; round++) {
+    const substances =
+      round === 1 ? sorted : sorted.map((s) => ({ ...s, inn: `${s.inn} ${round}` }));
+    addFamilies(rng, substances, products);
+  }
+  return count === undefined ? products : products.slice(0, count);
+}
+
+function addFamilies(
+  rng: Prng,
+  substances: readonly (typeof SUBSTANCES)[number][],
+  products: SeedProduct[],
+): void {
   for (const substance of substances) {
     const brand = rng.pick(BRAND_HEADS) + rng.pick(BRAND_TAILS);
     const innovator = `${brand} / ${rng.pick(INNOVATOR_COMPANIES)}`;
@@ -111,7 +126,6 @@ export function generateProducts(): SeedProduct[] {
       }
     }
   }
-  return products;
 }
 
 /** Available MAs per zone, drawn from the completed part of the catalogue. */

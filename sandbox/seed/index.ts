@@ -26,9 +26,12 @@ function demoHash(email: string): string {
   return hash;
 }
 
-/** Fills empty tables with the demo catalogue; the caller holds the transaction. */
-export function seedDatabase(db: Database): void {
-  const products = generateProducts();
+/**
+ * Fills empty tables with the demo catalogue, or one of `productCount` products; the caller
+ * holds the transaction.
+ */
+export function seedDatabase(db: Database, productCount?: number): void {
+  const products = generateProducts(productCount);
   const lists: Record<string, readonly string[]> = {
     portfolio_type: PRODUCT_TYPES,
     product_broad_form: BROAD_FORMS,

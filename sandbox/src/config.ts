@@ -17,6 +17,8 @@ export interface ServerOptions {
   mailFrom: string;
   /** Start from a fresh database. */
   reset?: boolean;
+  /** Size of the seeded catalogue; absent: the demo catalogue of 318 products. */
+  seedProducts?: number;
   /** Clock in milliseconds; tests move it instead of waiting. */
   now?: () => number;
   /** Waits for test-mode delays; tests replace it so that no test sleeps. */
@@ -103,6 +105,9 @@ export function loadSettings(env: NodeJS.ProcessEnv, argv: readonly string[] = [
       smtp,
       mailFrom: get('SANDBOX_SMTP_FROM') ?? 'Tarvex Dossiera <no-reply@dossiera.example>',
       reset: get('SANDBOX_RESET') === '1',
+      seedProducts: get('SANDBOX_SEED_PRODUCTS')
+        ? wholeNumber('SANDBOX_SEED_PRODUCTS', get('SANDBOX_SEED_PRODUCTS')!, 1, 100_000)
+        : undefined,
     },
   };
 }

@@ -77,7 +77,7 @@ const DATA_TABLES = [
 
 export const DB_FILE = 'sandbox.sqlite';
 
-export function openDatabase(dataDir: string, fresh: boolean): Db {
+export function openDatabase(dataDir: string, fresh: boolean, productCount?: number): Db {
   mkdirSync(dataDir, { recursive: true });
   const file = join(dataDir, DB_FILE);
   if (fresh) for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
@@ -92,16 +92,21 @@ export function openDatabase(dataDir: string, fresh: boolean): Db {
   const seeded = db
     .prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'seeded'")
     .get();
-  if (!seeded) resetData(db);
+  // A file seeded with another catalogue size is seeded again.
+  if (seeded?.value !== seedMark(productCount)) resetData(db, productCount);
   return db;
 }
 
+const seedMark = (productCount?: number) => (productCount === undefined ? '1' : `${productCount}`);
+
 /** Back to the demo data: every table the seed owns is emptied and filled again. */
-export function resetData(db: Db): void {
+export function resetData(db: Db, productCount?: number): void {
   db.transaction(() => {
     for (const table of DATA_TABLES) db.exec(`DELETE FROM ${table}`);
-    seedDatabase(db);
-    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', '1')").run();
+    seedDatabase(db, productCount);
+    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(
+      seedMark(productCount),
+    );
   })();
 }
 

@@ -3,6 +3,7 @@ import { crc32, Canvas } from '../src/png';
 import { parsePairs } from '../src/http';
 import { passwordProblems, isEmail } from '../src/validation';
 import { loadSettings, SettingsError } from '../src/config';
+import { generateProducts } from '../seed/catalogue';
 import { pngPixels, pngSize } from './helpers';
 
 describe('parsePairs', () => {
@@ -165,6 +166,8 @@ describe('loadSettings', () => {
       false,
     ],
     ['test mode on', { SANDBOX_TEST_MODE: '1' }, [], (s) => s.server.testMode, true],
+    ['the demo catalogue by default', {}, [], (s) => s.server.seedProducts, undefined],
+    ['a catalogue size', { SANDBOX_SEED_PRODUCTS: '3000' }, [], (s) => s.server.seedProducts, 3000],
     [
       'app address loses its final slash',
       { SANDBOX_APP_URL: 'http://localhost:4200/' },
@@ -187,10 +190,23 @@ describe('loadSettings', () => {
     ['a port that is no number', { SANDBOX_PORT: 'http' }, []],
     ['a port out of range', { SANDBOX_PORT: '70000' }, []],
     ['a token lifetime of zero', { SANDBOX_TOKEN_TTL_SECONDS: '0' }, []],
+    ['a catalogue size that is no whole number', { SANDBOX_SEED_PRODUCTS: '3e3' }, []],
     ['an app address that is not http', { SANDBOX_APP_URL: 'ftp://x' }, []],
     ['an unknown flag', {}, ['--verbose']],
     ['a flag without its value', {}, ['--port']],
   ])('refuses %s', (_, env, argv) => {
     expect(() => loadSettings({ ...base, ...env }, argv)).toThrowError(SettingsError);
+  });
+});
+
+describe('catalogue size', () => {
+  it('keeps the demo catalogue first and numbers the further families', () => {
+    const demo = generateProducts();
+    const large = generateProducts(3000);
+    expect(demo).toHaveLength(318);
+    expect(large).toHaveLength(3000);
+    expect(large.slice(0, 318)).toEqual(demo);
+    expect(new Set(large.map((p) => p.id)).size).toBe(3000);
+    expect(large[318]!.inn).toBe(`${demo[0]!.inn} 2`);
   });
 });

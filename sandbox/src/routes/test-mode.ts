@@ -62,7 +62,7 @@ export function testRoutes(app: FastifyInstance, ctx: Context) {
   });
 
   app.post('/__test/reset', async () => {
-    resetData(ctx.db);
+    resetData(ctx.db, ctx.options.seedProducts);
     ctx.mailer.clearFiles();
     test.latestPasswordTokens.clear();
     return { message: 'Back to the demo data.' };
