@@ -1,17 +1,242 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  type OnInit,
+  output,
+  signal,
+  viewChild,
+  computed,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, stopwatchOutline } from 'ionicons/icons';
+import { catchError, map, of, Subject, switchMap } from 'rxjs';
 import type { PortfolioExportRequest, Product } from '../../core/api/models';
+import { TarvexService } from '../../core/api/tarvex-service';
+import { Loader } from '../../shell/loader/loader';
+import { IconsPipe } from '../../shell/pipes/icons-pipe';
+import { FilterHome } from '../filter-home/filter-home';
+import { ProductCard } from '../product-card/product-card';
+import { ProductCollapse } from '../product-views/product-collapse';
+import { ProductTable } from '../product-views/product-table';
+import { DragScroll } from './drag-scroll';
+import { mediaQuery } from './media-query';
+import { isProductPage, PAGE_SIZE, PagedList, type PageRequest, STATUS_PAIRS } from './paged-list';
+import { WindowScroll } from './window-scroll';
 
-/** The Portfolio tab's two product lists, paged, grouped and shown as cards, table or list. */
+/** The part of an Ionic trigger the list drives. */
+interface Completable {
+  complete(): Promise<void>;
+}
+
+/** What a list's request channel delivers: the page, or the failure, of one request. */
+type Settled = { request: PageRequest; page: unknown } | { request: PageRequest; failed: true };
+
+/**
+ * The Portfolio tab's two product lists (dossier completed, under development), loaded in pages
+ * as the user scrolls, grouped for the card view, and shown as cards, a table or a collapse list.
+ */
 @Component({
   selector: 'lib-portfolio',
-  template: ``,
+  imports: [
+    FilterHome,
+    IonSegment,
+    IonSegmentButton,
+    IonIcon,
+    IonLabel,
+    IonAccordionGroup,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonRefresher,
+    IonRefresherContent,
+    Loader,
+    IconsPipe,
+    ProductCard,
+    ProductTable,
+    ProductCollapse,
+    DragScroll,
+    WindowScroll,
+  ],
+  templateUrl: './portfolio.html',
+  styleUrl: './portfolio.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Portfolio {
+export class Portfolio implements OnInit {
+  private readonly tarvex = inject(TarvexService);
+  private readonly destroyRef = inject(DestroyRef);
+
   /** The presentation mode, handed on to the filter bar. */
-  readonly mode = input<string>();
+  readonly mode = input('');
   /** Asks the hosting page to confirm and send the spreadsheet export. */
   readonly emitAlert = output<PortfolioExportRequest>();
   /** One product's card images, for the hosting page to show. */
   readonly emitProductImages = output<Product['product_card']>();
+
+  protected readonly completed = new PagedList(STATUS_PAIRS.completed, (p) => p.ready);
+  protected readonly development = new PagedList(STATUS_PAIRS.development, (p) => p.development);
+
+  /** True while the dossier-completed tab is shown. */
+  protected readonly dossierTab = signal(true);
+  /** False: card view; true: list view (collapse list or table). */
+  protected readonly listProducts = signal(false);
+  /** A page is awaited. One flag for both lists: the first answer clears it. */
+  protected readonly loading = signal(true);
+  protected readonly scrollDisabled = signal(false);
+  /** The open collapse item. */
+  protected readonly openItem = signal<string | null>(null);
+  protected readonly narrow = mediaQuery('(max-width: 767.98px)');
+  protected readonly limit = PAGE_SIZE;
+
+  protected readonly shown = computed(() =>
+    this.dossierTab() ? this.completed : this.development,
+  );
+  protected readonly totalCompleted = computed(() => shownCount(this.completed.total()));
+  protected readonly totalDevelopment = computed(() => shownCount(this.development.total()));
+
+  /** The current product filter string. */
+  private queryFilters = '';
+  private readonly infinite = viewChild.required('infinite', { read: ElementRef });
+  private readonly refresher = viewChild.required('refresher', { read: ElementRef });
+  private readonly channels = new Map<PagedList, Subject<PageRequest>>();
+  private readonly refreshing = new Set<PagedList>();
+
+  constructor() {
+    addIcons({ checkmarkCircle, stopwatchOutline });
+    for (const list of [this.completed, this.development]) this.openChannel(list);
+  }
+
+  ngOnInit(): void {
+    this.request(this.completed, this.completed.restart(this.queryFilters));
+    this.request(this.development, this.development.restart(this.queryFilters));
+  }
+
+  /** A new product filter string: both lists start again from their first page. */
+  filterProducts(filter: string): void {
+    this.queryFilters = filter;
+    this.openItem.set(null);
+    this.scrollDisabled.set(false);
+    this.loading.set(true);
+    this.request(this.completed, this.completed.restart(filter));
+    this.request(this.development, this.development.restart(filter));
+  }
+
+  /** The next page of the shown list, from either scroll trigger. */
+  onScroll(): void {
+    const list = this.shown();
+    const next = list.next(this.queryFilters);
+    if (next === 'awaiting') return;
+    if (next === 'end') {
+      this.loading.set(false);
+      this.completeInfinite();
+      return;
+    }
+    this.loading.set(true);
+    this.request(list, next);
+  }
+
+  protected loadData(): void {
+    this.onScroll();
+  }
+
+  protected segmentChanged(value: unknown): void {
+    if (value !== 'dossier_completed' && value !== 'under_development') return;
+    this.dossierTab.set(value === 'dossier_completed');
+    this.openItem.set(null);
+    this.setScrollDisabled(this.shown().complete());
+  }
+
+  /** Pull to refresh: the shown list from its first page under the current filter. */
+  protected refresh(): void {
+    const list = this.shown();
+    this.refreshing.add(list);
+    this.scrollDisabled.set(false);
+    this.request(list, list.reload(this.queryFilters));
+  }
+
+  protected downloadExcel(): void {
+    const query = this.shown().statusPair + this.queryFilters;
+    this.tarvex.getToken().subscribe({
+      next: ({ access_token }) => this.emitAlert.emit({ state: true, query, access_token }),
+      // Without a token there is nothing to offer; the user may tap again.
+      error: () => undefined,
+    });
+  }
+
+  protected emitProductCardImage(images: Product['product_card']): void {
+    this.emitProductImages.emit(images);
+  }
+
+  protected openChanged(value: unknown): void {
+    this.openItem.set(typeof value === 'string' ? value : null);
+  }
+
+  protected groupKey(group: { products: Product[] }): unknown {
+    return group.products[0]?.id;
+  }
+
+  private openChannel(list: PagedList): void {
+    const requests = new Subject<PageRequest>();
+    this.channels.set(list, requests);
+    requests
+      .pipe(
+        // A newer request of the same list makes the older answer worthless.
+        switchMap((request) =>
+          this.tarvex
+            .getProductList(list.statusPair + request.filter, PAGE_SIZE, request.offset)
+            .pipe(
+              map((page): Settled => ({ request, page })),
+              catchError(() => of<Settled>({ request, failed: true })),
+            ),
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((settled) => this.settle(list, settled));
+  }
+
+  private request(list: PagedList, request: PageRequest): void {
+    this.channels.get(list)!.next(request);
+  }
+
+  private settle(list: PagedList, settled: Settled): void {
+    const page = 'page' in settled && isProductPage(settled.page) ? settled.page : null;
+    if (page) list.answered(settled.request, page);
+    else list.failed(settled.request);
+    if (page && list === this.shown() && list.complete()) this.setScrollDisabled(true);
+    else this.completeInfinite();
+    this.loading.set(false);
+    if (this.refreshing.delete(list))
+      void (this.refresher().nativeElement as Completable).complete();
+  }
+
+  /**
+   * Ionic's infinite scroll never fires again once it is disabled while waiting: disabling
+   * drops its waiting state but keeps its "already fired" mark, which only `complete` clears.
+   * So it is always completed first.
+   */
+  private setScrollDisabled(disabled: boolean): void {
+    this.completeInfinite();
+    this.scrollDisabled.set(disabled);
+  }
+
+  private completeInfinite(): void {
+    void (this.infinite().nativeElement as Completable).complete();
+  }
+}
+
+/** A count as the header shows it: one that could not be read shows as 0. */
+function shownCount(total: number): number {
+  return Number.isNaN(total) ? 0 : total;
 }

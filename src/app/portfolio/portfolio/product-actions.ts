@@ -1,0 +1,32 @@
+import { inject, Injectable } from '@angular/core';
+import type { Product } from '../../core/api/models';
+import { TarvexService } from '../../core/api/tarvex-service';
+import { logError } from '../../core/log/log-error';
+import { cardImagesOf } from './product-images';
+
+/** The product actions of the card, table and collapse views. */
+@Injectable({ providedIn: 'root' })
+export class ProductActions {
+  private readonly tarvex = inject(TarvexService);
+
+  /**
+   * Toggles the favourite mark on the shared record at once, then tells the back end. A failure
+   * keeps the new mark; `logFailure` writes it to the diagnostic log.
+   */
+  setFavorite(product: Product, logFailure: boolean): void {
+    const marked = product.favourite === '0';
+    product.favourite = marked ? '1' : '0';
+    this.tarvex.saveFavoriteProduct(marked, product.id).subscribe({
+      error: (e: unknown) => {
+        if (logFailure) logError('Error:', e);
+      },
+    });
+  }
+
+  /** Records the look and returns the images to show: the product's own or its European ones. */
+  selectProduct(product: Product, products: readonly Product[]): Product['product_card'] {
+    // Tracking only counts looks: its outcome changes nothing here.
+    this.tarvex.setProductTrack(product.id).subscribe({ error: () => undefined });
+    return cardImagesOf(product, products);
+  }
+}

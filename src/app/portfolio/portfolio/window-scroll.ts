@@ -1,0 +1,54 @@
+import {
+  afterNextRender,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  inject,
+  input,
+  NgZone,
+  output,
+} from '@angular/core';
+import { asyncScheduler, filter, fromEvent, throttleTime } from 'rxjs';
+
+/**
+ * Fires `scrolled` when what remains to scroll down is at most `infiniteScrollDistance` tenths
+ * of the whole, checked at most every `infiniteScrollThrottle` ms. It watches the page's
+ * scrolling area: the enclosing ion-content, or the window outside one.
+ */
+@Directive({ selector: '[libWindowScroll]' })
+export class WindowScroll {
+  readonly infiniteScrollDistance = input(1);
+  readonly infiniteScrollThrottle = input(150);
+  readonly scrolled = output<void>();
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const zone = inject(NgZone);
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(async () => {
+      const content = host.closest('ion-content');
+      const area = content ? await content.getScrollElement() : document.scrollingElement;
+      if (!area || destroyRef.destroyed) return;
+      const target: EventTarget = content ? area : window;
+      let lastTop = area.scrollTop;
+      // Scroll events come many times a frame; only a firing one needs change detection.
+      zone.runOutsideAngular(() => {
+        const sub = fromEvent(target, 'scroll', { passive: true })
+          .pipe(
+            throttleTime(this.infiniteScrollThrottle(), asyncScheduler, {
+              leading: true,
+              trailing: true,
+            }),
+            filter(() => {
+              const down = area.scrollTop > lastTop;
+              lastTop = area.scrollTop;
+              const remaining = area.scrollHeight - area.scrollTop - area.clientHeight;
+              return down && remaining <= (area.scrollHeight * this.infiniteScrollDistance()) / 10;
+            }),
+          )
+          .subscribe(() => zone.run(() => this.scrolled.emit()));
+        destroyRef.onDestroy(() => sub.unsubscribe());
+      });
+    });
+  }
+}
