@@ -1,0 +1,166 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { product } from '../../../testing/fixtures';
+import { pendingAnswers } from '../../../testing/pending-answers';
+import type {
+  PortfolioExportRequest,
+  Product,
+  ProductPage,
+  TokenAnswer,
+} from '../../core/api/models';
+import { TarvexService } from '../../core/api/tarvex-service';
+import { Portfolio } from './portfolio';
+import { STATUS_PAIRS } from './paged-list';
+
+const COMPLETED = STATUS_PAIRS.completed;
+const DEVELOPMENT = STATUS_PAIRS.development;
+
+const products = (from: number, n: number, o: Partial<Product> = {}): Product[] =>
+  Array.from({ length: n }, (_, i) => product({ id: from + i, inn: `P${from + i}`, ...o }));
+
+describe('Portfolio', () => {
+  function create() {
+    const { call: getProductList, answers } = pendingAnswers<
+      ProductPage,
+      [string, number, number]
+    >();
+    const { call: getToken, answers: tokens } = pendingAnswers<TokenAnswer>();
+    const tarvex = { getProductList, getToken };
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular(), { provide: TarvexService, useValue: tarvex }],
+    });
+    const fixture = TestBed.createComponent(Portfolio);
+    const host = fixture.nativeElement as HTMLElement;
+    const exports: PortfolioExportRequest[] = [];
+    fixture.componentInstance.emitAlert.subscribe((e) => exports.push(e));
+    fixture.detectChanges();
+    // The trigger as the list drives it: completions and changes of `disabled`, in order.
+    const infinite = host.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
+    const triggerLog: string[] = [];
+    let disabled = infinite.disabled;
+    Object.defineProperty(infinite, 'disabled', {
+      get: () => disabled,
+      set: (v: boolean) => {
+        if (v !== disabled) triggerLog.push(v ? 'disable' : 'enable');
+        disabled = v;
+      },
+    });
+    infinite.complete = async () => void triggerLog.push('complete');
+    /** Answers call `i` (0-based) with a page; `ready`/`development` are both counts. */
+    const answer = (
+      i: number,
+      data: Product[],
+      ready: number | string,
+      development: number | string,
+    ) => {
+      answers[i]!.next({ data, ready, development });
+      answers[i]!.complete();
+      fixture.detectChanges();
+    };
+    const calls = () => getProductList.mock.calls.map(([filter, , offset]) => [filter, offset]);
+    const tab = (value: string) => {
+      host
+        .querySelector('ion-segment')!
+        .dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+      fixture.detectChanges();
+    };
+    const text = (selector: string) => host.querySelector(selector)?.textContent?.trim();
+    return {
+      fixture,
+      host,
+      tarvex,
+      answers,
+      answer,
+      calls,
+      tab,
+      text,
+      infinite,
+      triggerLog,
+      tokens,
+      exports,
+    };
+  }
+
+  it('asks for both first pages at once and shows the counts of their answers', () => {
+    const { calls, text, answer, host, tarvex } = create();
+    expect(calls()).toEqual([
+      [COMPLETED, 0],
+      [DEVELOPMENT, 0],
+    ]);
+    expect(tarvex.getProductList.mock.calls.every(([, limit]) => limit === 30)).toBe(true);
+    expect(text('#product-count')).toBe('0 Products');
+    expect(host.querySelector('lib-loader')).not.toBeNull();
+    // Each list reads only its own count.
+    answer(1, products(500, 20), 999, '20');
+    expect(host.querySelector('lib-loader')).toBeNull();
+    answer(0, products(0, 30), 45, 999);
+    expect(text('#product-count')).toBe('65 Products');
+    expect(text('ion-segment-button[value="dossier_completed"]')).toBe('Dossier completed (45)');
+    expect(text('ion-segment-button[value="under_development"]')).toBe('Under development (20)');
+    expect(host.querySelectorAll('lib-product-card').length).toBe(30);
+  });
+
+  it('drops an outstanding page when the filter changes and starts both lists again', () => {
+    const { fixture, calls, answer, answers, host } = create();
+    answer(0, products(0, 30), 100, 0);
+    answer(1, [], 100, 0);
+    fixture.componentInstance.onScroll();
+    expect(calls().at(-1)).toEqual([COMPLETED, 30]);
+    fixture.componentInstance.filterProducts('type=AVM&');
+    expect(calls().slice(3)).toEqual([
+      [COMPLETED + 'type=AVM&', 0],
+      [DEVELOPMENT + 'type=AVM&', 0],
+    ]);
+    expect(answers[2]!.observed).toBe(false);
+    answer(3, products(900, 2), 2, 0);
+    fixture.detectChanges();
+    expect(host.querySelectorAll('lib-product-card').length).toBe(2);
+  });
+
+  it('disables the end-of-list trigger only for the shown list, completing it first', () => {
+    const { answer, tab, infinite, triggerLog, fixture } = create();
+    // The hidden list is complete: the trigger stays enabled for the shown one.
+    answer(1, products(500, 10), 0, 10);
+    expect(infinite.disabled).toBe(false);
+    answer(0, products(0, 30), 45, 10);
+    fixture.componentInstance.onScroll();
+    answer(2, products(30, 15), 45, 10);
+    expect(infinite.disabled).toBe(true);
+    tab('under_development');
+    expect(infinite.disabled).toBe(true);
+    tab('dossier_completed');
+    expect(infinite.disabled).toBe(true);
+    fixture.componentInstance.filterProducts('');
+    fixture.detectChanges();
+    expect(infinite.disabled).toBe(false);
+    // Ionic's trigger never fires again when disabled before it is completed.
+    expect(triggerLog.filter((e) => e !== 'complete')).toEqual(['disable', 'enable']);
+    expect(triggerLog[triggerLog.indexOf('disable') - 1]).toBe('complete');
+  });
+
+  it('shows "No results found." once a failed first page leaves the list empty', () => {
+    const { fixture, answers, host, text } = create();
+    fixture.componentInstance.filterProducts('form=Gel&');
+    answers[2]!.error(new Error('offline'));
+    answers[3]!.error(new Error('offline'));
+    fixture.detectChanges();
+    expect(text('.no-results')).toBe('No results found.');
+    expect(host.querySelector('lib-loader')).toBeNull();
+    expect(host.querySelectorAll('lib-product-card').length).toBe(0);
+  });
+
+  it('exports the shown tab under the current filter with a fresh token', () => {
+    const { fixture, tab, tokens, exports, host } = create();
+    tab('under_development');
+    (host.querySelector('#export-excel') as HTMLButtonElement).click();
+    tokens[0]!.next({ access_token: 't-new' });
+    expect(exports).toEqual([
+      { state: true, query: 'dossier_status=Under development&', access_token: 't-new' },
+    ]);
+    fixture.componentInstance.filterProducts('type=AVM&');
+    tab('dossier_completed');
+    (host.querySelector('#export-excel') as HTMLButtonElement).click();
+    tokens[1]!.next({ access_token: 't-2' });
+    expect(exports[1]!.query).toBe(COMPLETED + 'type=AVM&');
+  });
+});
