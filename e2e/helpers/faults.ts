@@ -17,6 +17,12 @@ export interface FaultCase {
   send(page: Page): Promise<void>;
   /** What the screen shows once the request has failed, as its behaviour fixes it. */
   failed(page: Page, fault: FaultKind): Promise<void>;
+  /**
+   * For a write whose answer the screen does not read, a 200 with an empty body is the back
+   * end's answer: what the screen then shows (its success). Without it, an empty body is a
+   * failure like the others.
+   */
+  answered?(page: Page): Promise<void>;
   /** Console errors the screen logs for such a failure, if any. */
   consoleErrors?: RegExp[];
   /**
@@ -32,6 +38,11 @@ export interface FaultKind {
   fault: Omit<Fault, 'path' | 'method'>;
 }
 
+export const EMPTY_BODY = 'an empty body';
+
+/** How long a screen may take to show a failure: a delayed request meets the deadline twice. */
+export const FAULT_PATIENCE = 15_000;
+
 export const FAULTS: readonly FaultKind[] = [
   { name: '500', fault: { status: 500 } },
   { name: '503', fault: { status: 503 } },
@@ -44,8 +55,8 @@ export const FAULTS: readonly FaultKind[] = [
     },
   },
   { name: 'malformed JSON', fault: { malformed: true } },
-  { name: 'an empty body', fault: { status: 200, contentType: 'application/json', body: '' } },
+  { name: EMPTY_BODY, fault: { status: 200, contentType: 'application/json', body: '' } },
   // Longer than the app's deadline in the test build, which then fails it like a dropped line.
-  { name: 'a 30 s delay', fault: { delayMs: 30_000, status: 200 } },
+  { name: 'a 30 s delay', fault: { delayMs: 30_000, status: 504 } },
   { name: 'a dropped connection', fault: { drop: true } },
 ];

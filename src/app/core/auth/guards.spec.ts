@@ -102,28 +102,35 @@ describe('UserStatusGuard', () => {
     },
   );
 
-  it.each<[unknown, boolean]>([
-    ['Active', true],
-    ['rejected', true],
-    ['Not active', true],
-    ['', false],
-    [null, false],
-  ])('answer %j: allowed %s, store kept, no navigation', async (status, allowed) => {
-    const { navigate, store, backend } = setup(signedIn);
-    const answer = firstValueFrom(check());
-    backend.expectOne((r) => r.url === STATUS_URL).flush(status as string | null);
-    expect(await answer).toBe(allowed);
-    expect(store.snapshot()).toEqual(signedIn);
-    expect(navigate).not.toHaveBeenCalled();
-  });
+  it.each<[unknown, boolean, boolean]>([
+    ['Active', true, true],
+    ['rejected', true, true],
+    ['Not active', true, true],
+    ['', true, false],
+    [null, true, false],
+    // At a cold start nothing is shown yet: an empty answer lets the user in.
+    ['', false, true],
+    [null, false, true],
+  ])(
+    'answer %j (a screen shown: %s): allowed %s, store kept, no navigation',
+    async (status, shown, allowed) => {
+      const { navigate, store, backend } = setup(signedIn);
+      vi.spyOn(TestBed.inject(Router), 'navigated', 'get').mockReturnValue(shown);
+      const answer = firstValueFrom(check());
+      backend.expectOne((r) => r.url === STATUS_URL).flush(status as string | null);
+      expect(await answer).toBe(allowed);
+      expect(store.snapshot()).toEqual(signedIn);
+      expect(navigate).not.toHaveBeenCalled();
+    },
+  );
 
-  it('denies in place when the status cannot be asked, even after a new token', async () => {
+  it('lets the user in, in place, when the status cannot be asked, even after a new token', async () => {
     const { navigate, store, backend } = setup(signedIn);
     const answer = firstValueFrom(check());
     backend.expectOne((r) => r.url === STATUS_URL).flush(null, { status: 500, statusText: '' });
     backend.expectOne(`${TEST_CONFIG.base_url}/oauth2/token`).flush({ access_token: 't1' });
     backend.expectOne((r) => r.url === STATUS_URL).flush(null, { status: 500, statusText: '' });
-    expect(await answer).toBe(false);
+    expect(await answer).toBe(true);
     expect(navigate).not.toHaveBeenCalled();
     expect(store.snapshot()).toEqual({ ...signedIn, access_token: 't1' });
   });

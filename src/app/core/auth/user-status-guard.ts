@@ -19,15 +19,19 @@ export class UserStatusGuard {
     if (!email) return of(false);
     return this.tarvex.isUserStatus(email).pipe(
       map((status) => {
-        if (!status) return false;
+        // No answer to go by: stay on the screen shown. At a cold start there is none yet, and
+        // denying would leave an empty page, so the user is let in as when offline.
+        if (!status) return !this.router.navigated;
         if (!BLOCKED.includes(status)) return true;
         this.store.clear();
         void this.router.navigateByUrl('/login');
         return false;
       }),
-      // Denied where the user is: sending a signed-in user to "/login" would only bounce
-      // back to "/home" while the status cannot be asked.
-      catchError(() => of(false)),
+      // Offline or a failing back end: let the signed-in user in, where each screen shows its
+      // own failure state. Sending them to "/login" would only bounce back to "/home", and
+      // denying in place leaves an empty page at a cold start. A blocking status still signs
+      // out at the next move that can ask.
+      catchError(() => of(true)),
     );
   }
 }
