@@ -52,6 +52,8 @@ export default defineConfig({
     {
       name: 'wide',
       use: { browserName: 'chromium', viewport: { width: 1280, height: 800 }, launchOptions },
+      // How a screen meets a broken request does not depend on its width; the table runs once.
+      testIgnore: 'guard-rails/faults.spec.ts',
     },
   ],
   webServer: [
