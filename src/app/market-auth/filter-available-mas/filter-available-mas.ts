@@ -1,0 +1,222 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import type { Animation } from '@ionic/angular';
+import { AnimationController } from '@ionic/angular/animation-controller';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { catchError, distinctUntilChanged, EMPTY, map, switchMap } from 'rxjs';
+import { type FilterDropdown, stringToValue } from '../../core/api/filter-options';
+import type { MarketAuthorisation, ZoneOption } from '../../core/api/models';
+import { TarvexService } from '../../core/api/tarvex-service';
+import { PlatformInfo } from '../../core/platform/platform-info';
+import { IconsPipe } from '../../shell/pipes/icons-pipe';
+import { type MaChoice, MaFilterState, type MaStatus } from './ma-filter';
+
+const RADIO_OF: Record<MaStatus, string> = {
+  'View All': 'viewAll',
+  Approved: 'approved',
+  Ongoing: 'ongoing',
+};
+
+/**
+ * The available-MA filter: loads the route's region, offers status, country, form and text
+ * choices, and emits the list to show after each of them. All filtering runs on the region's
+ * one list.
+ */
+@Component({
+  selector: 'lib-filter-available-mas',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonInput,
+    IonModal,
+    IonContent,
+    IonFooter,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonRadioGroup,
+    IonRadio,
+    IonAccordionGroup,
+    IonAccordion,
+    IonCheckbox,
+    IconsPipe,
+  ],
+  templateUrl: './filter-available-mas.html',
+  styleUrl: './filter-available-mas.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FilterAvailableMas {
+  /** The presentation mode handed on by the list ("app"). */
+  readonly mode = input('app');
+  /** The list to show, after the first load and every change of a choice. */
+  readonly filterData = output<MarketAuthorisation[]>();
+  /** The region's MAs could not be loaded. */
+  readonly loadFailed = output<void>();
+
+  private readonly tarvex = inject(TarvexService);
+  private readonly animations = inject(AnimationController);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly state = new MaFilterState();
+
+  protected readonly regionSelect = signal('');
+  protected readonly statusSelect = signal<MaStatus>('View All');
+  protected readonly itemsToFilter = signal<readonly MaChoice[]>([]);
+  protected readonly search = signal('');
+  protected readonly countries = signal<FilterDropdown<ZoneOption> | null>(null);
+  protected readonly forms = signal<FilterDropdown<string> | null>(null);
+  protected readonly panelOpen = signal(false);
+  protected readonly placeholderSearch = 'Search...';
+  protected readonly iosPlatform = inject(PlatformInfo).isIos();
+  protected readonly radioOf = RADIO_OF;
+  protected readonly formKey = (form: string) => stringToValue(form);
+  protected readonly enterAnimation = (base: HTMLElement) => this.slide(base, true);
+  protected readonly leaveAnimation = (base: HTMLElement) => this.slide(base, false);
+  private checkTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    const region$ = inject(ActivatedRoute).paramMap.pipe(
+      map((params) => params.get('region') ?? ''),
+      distinctUntilChanged(),
+      takeUntilDestroyed(),
+    );
+    region$.subscribe((zone) => this.regionSelect.set(zone));
+    region$
+      .pipe(
+        // A newer region's lists replace an older one's still on the way.
+        switchMap((zone) => this.tarvex.getMACountryList(zone).pipe(catchError(() => EMPTY))),
+      )
+      .subscribe((items) =>
+        this.countries.set(
+          Array.isArray(items) ? { label: 'Choose Countries', code: 'countries', items } : null,
+        ),
+      );
+    region$
+      .pipe(
+        switchMap((zone) =>
+          this.tarvex.getMAList(zone).pipe(
+            map((answer) => {
+              if (!Array.isArray(answer?.data)) throw new Error('no MA list');
+              return answer.data;
+            }),
+            catchError(() => {
+              this.loadFailed.emit();
+              return EMPTY;
+            }),
+          ),
+        ),
+      )
+      .subscribe((data) => this.show(this.state.loaded(data)));
+    this.tarvex
+      .getDropdownList('portfolio_pharmaceutical_form')
+      .pipe(takeUntilDestroyed())
+      .subscribe({
+        next: ({ items }) => {
+          if (!Array.isArray(items)) return;
+          const names = items.filter((i): i is string => typeof i === 'string' && i !== '');
+          this.forms.set({ label: 'Pharm Form', code: 'pharm', items: names });
+        },
+        error: () => undefined,
+      });
+    this.destroyRef.onDestroy(() => clearTimeout(this.checkTimer));
+  }
+
+  protected filterStatus(status: MaStatus): void {
+    this.show(this.state.filterStatus(status));
+  }
+
+  protected statusOfRadio(value: unknown): void {
+    const status = (Object.keys(RADIO_OF) as MaStatus[]).find((s) => RADIO_OF[s] === value);
+    if (status) this.filterStatus(status);
+  }
+
+  protected selectFilterOption(item: ZoneOption | string): void {
+    this.show(this.state.toggle(item));
+  }
+
+  protected deleteOptionFilter(item: MaChoice): void {
+    this.selectFilterOption(item.code ? (item as ZoneOption) : item.label);
+  }
+
+  protected deleteAllOptionsFilter(): void {
+    this.show(this.state.clearAll());
+  }
+
+  protected isChosen(value: string): boolean {
+    // Read through the signal so the checkboxes follow every change of the choices.
+    this.itemsToFilter();
+    return this.state.isChosen(value, this.formKey);
+  }
+
+  protected searchTerm(text: string | null | undefined): void {
+    this.search.set(text ?? '');
+    this.show(this.state.searchTerm(text ?? ''));
+  }
+
+  /** An emptied field shows the last choice's list again once it has stayed empty 500 ms. */
+  protected changeInput(): void {
+    if (this.search() === '') return;
+    clearTimeout(this.checkTimer);
+    this.checkTimer = setTimeout(() => {
+      if (this.search() === '') this.filterData.emit([...this.state.actual]);
+    }, 500);
+  }
+
+  private show(list: readonly MarketAuthorisation[]): void {
+    this.statusSelect.set(this.state.status);
+    this.itemsToFilter.set(this.state.choices);
+    this.filterData.emit(list as MarketAuthorisation[]);
+  }
+
+  /** The panel slides in from the right-hand edge and back out. */
+  private slide(base: HTMLElement, entering: boolean): Animation {
+    const root = base.shadowRoot ?? base;
+    const backdrop = this.animations
+      .create()
+      .addElement(root.querySelector('ion-backdrop') ?? base)
+      .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
+    const panel = this.animations
+      .create()
+      .addElement(root.querySelector('.modal-wrapper') ?? base)
+      .keyframes([
+        { offset: 0, opacity: '0.01', transform: 'translateX(100%)' },
+        { offset: 1, opacity: '1', transform: 'translateX(0)' },
+      ]);
+    const all = this.animations
+      .create()
+      .addElement(base)
+      .easing('ease-out')
+      .duration(250)
+      .addAnimation([backdrop, panel]);
+    return entering ? all : all.direction('reverse');
+  }
+}
