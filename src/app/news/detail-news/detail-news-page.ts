@@ -1,11 +1,19 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DetailNews } from './detail-news/detail-news';
 
-/** Placeholder until the screen is built. */
+/** The news detail screen; the item comes from the route, from a card or a push notice. */
 @Component({
   selector: 'app-detail-news',
-  imports: [IonContent],
-  template: `<ion-content></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonContent, DetailNews],
+  template: `
+    <ion-header collapse="fade"><ion-toolbar></ion-toolbar></ion-header>
+    <ion-content [fullscreen]="true">
+      <lib-detail-news mode="app" />
+    </ion-content>
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetailNewsPage {}

@@ -1,11 +1,32 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TarvexNews } from './tarvex-news/tarvex-news';
 
-/** Placeholder until the screen is built. */
+/** The news tab. Pulling the list down loads it again from its first page. */
 @Component({
   selector: 'app-tarvex-news',
-  imports: [IonContent],
-  template: `<ion-content></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonContent, IonRefresher, IonRefresherContent, TarvexNews],
+  template: `
+    <ion-header collapse="fade"><ion-toolbar></ion-toolbar></ion-header>
+    <ion-content [fullscreen]="true">
+      <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
+        <ion-refresher-content />
+      </ion-refresher>
+      <lib-tarvex-news mode="app" />
+    </ion-content>
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TarvexNewsPage {}
+export class TarvexNewsPage {
+  private readonly list = viewChild.required(TarvexNews);
+
+  protected refresh(event: Event): void {
+    void this.list()
+      .refresh()
+      .then(() => (event.target as HTMLIonRefresherElement).complete());
+  }
+}

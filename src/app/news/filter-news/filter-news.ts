@@ -1,0 +1,286 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { Animation } from '@ionic/angular';
+import { AnimationController } from '@ionic/angular/animation-controller';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { FilterDropdown, FilterOption } from '../../core/api/filter-options';
+import type { DropdownList, ZoneOption } from '../../core/api/models';
+import { TarvexService } from '../../core/api/tarvex-service';
+import { PlatformInfo } from '../../core/platform/platform-info';
+import { IconsPipe } from '../../shell/pipes/icons-pipe';
+import {
+  FAVOURITE_OPTION,
+  listOption,
+  newsFilterString,
+  optionKey,
+  regionOption,
+  UNREAD_OPTION,
+} from './news-filter';
+
+/** How long an emptied search field must stay empty before the search is dropped. */
+const RESET_CHECK_MS = 500;
+
+/** The two lists of the panel after the regions, in their fixed places. */
+const LISTS = [
+  { label: 'Countries', code: 'countries', dropdown: 'country' },
+  { label: 'Languages', code: 'languages', dropdown: 'language' },
+] as const;
+
+/**
+ * The news filter bar: unread and favourite switches, a search field, chips of the chosen
+ * options and a side panel with every filter. Each change emits one news filter string.
+ */
+@Component({
+  selector: 'lib-filter-news',
+  imports: [
+    IonAccordion,
+    IonAccordionGroup,
+    IonButton,
+    IonButtons,
+    IonCheckbox,
+    IonChip,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonModal,
+    IonSearchbar,
+    IonTitle,
+    IonToggle,
+    IonToolbar,
+    IconsPipe,
+  ],
+  templateUrl: './filter-news.html',
+  styleUrl: './filter-news.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FilterNews {
+  /** The presentation mode; the list passes "app". */
+  readonly mode = input('app');
+  /** The news filter string, after every change. */
+  readonly updateFilter = output<string>();
+
+  private readonly tarvex = inject(TarvexService);
+  private readonly animations = inject(AnimationController);
+
+  // Read when used: the test bundler may initialise the shared module after this class.
+  protected get favourite(): FilterOption {
+    return FAVOURITE_OPTION;
+  }
+  protected get unread(): FilterOption {
+    return UNREAD_OPTION;
+  }
+  protected readonly regionOption = regionOption;
+  protected readonly listOption = listOption;
+  protected readonly optionKey = optionKey;
+
+  /** The chosen options, newest first. */
+  readonly itemsToFilter = signal<FilterOption[]>([]);
+  /** The keys of every switch and checkbox that is on; a key shows in one or two places. */
+  protected readonly checked = signal<ReadonlySet<string>>(new Set());
+  protected readonly region = signal<FilterDropdown<ZoneOption> | null>(null);
+  protected readonly dropdowns = signal<(FilterDropdown | null)[]>([null, null]);
+  protected readonly panelOpen = signal(false);
+  /** What the search field holds now. */
+  protected readonly fieldText = signal('');
+  /** The applied search text, trimmed. */
+  term = '';
+  /** The last raw field text that `searchTerm` acted on. */
+  previousTerm = '';
+  readonly iosPlatform = inject(PlatformInfo).isIos();
+
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
+    // A list that fails stays empty: its section is left out and the others work.
+    this.tarvex
+      .getZoneList()
+      .pipe(takeUntilDestroyed())
+      .subscribe({
+        next: (zones) =>
+          this.region.set({
+            label: 'Region',
+            code: 'region',
+            items: Array.isArray(zones) ? zones : [],
+            dropdown: 'region',
+          }),
+        error: () => undefined,
+      });
+    LISTS.forEach((list, place) =>
+      this.tarvex
+        .getDropdownList(list.dropdown)
+        .pipe(takeUntilDestroyed())
+        .subscribe({
+          next: (answer: DropdownList) =>
+            this.dropdowns.update((slots) =>
+              slots.map((slot, i) =>
+                i === place
+                  ? {
+                      label: list.label,
+                      code: list.code,
+                      items: Array.isArray(answer.items) ? answer.items : [],
+                      dropdown: answer.dropdown,
+                    }
+                  : slot,
+              ),
+            ),
+          error: () => undefined,
+        }),
+    );
+  }
+
+  /** Chooses an option, or takes it out when it is chosen already. */
+  selectFilterOption(option: FilterOption): void {
+    const key = optionKey(option);
+    const chosen = this.itemsToFilter();
+    if (chosen.some((o) => optionKey(o) === key)) {
+      this.updateValueCheckbox(key, false);
+      this.itemsToFilter.set(chosen.filter((o) => optionKey(o) !== key));
+    } else {
+      this.updateValueCheckbox(key, true);
+      this.itemsToFilter.set([option, ...chosen]);
+    }
+    this.generateSearchString();
+  }
+
+  /** A chip's tap: the option goes, and every place showing it is off. */
+  deleteOptionFilter(option: FilterOption): void {
+    this.selectFilterOption(option);
+    this.updateValueCheckbox(optionKey(option), false);
+  }
+
+  deleteAllOptionsFilter(): void {
+    this.itemsToFilter.set([]);
+    this.fieldText.set('');
+    this.term = '';
+    this.checked.set(new Set());
+    this.updateFilter.emit('');
+  }
+
+  generateSearchString(): void {
+    this.updateFilter.emit(newsFilterString(this.itemsToFilter(), this.term));
+  }
+
+  /** Turns on or off every switch and checkbox that stands for the option `key`. */
+  updateValueCheckbox(key: string, on: boolean): void {
+    this.checked.update((keys) => {
+      const next = new Set(keys);
+      if (on) next.add(key);
+      else next.delete(key);
+      return next;
+    });
+  }
+
+  /**
+   * Applies the field's text. Without an event (the field was left, or the search button
+   * tapped) a text is applied and an empty field is checked again; with an event, only an
+   * Enter key press applies, which the field's change notification never is.
+   */
+  searchTerm(text: string, event?: Event): void {
+    if (this.term === text) return;
+    if (event) {
+      if (event instanceof KeyboardEvent && event.key === 'Enter' && text !== '') {
+        this.term = text.trim();
+        this.generateSearchString();
+        this.previousTerm = text;
+      }
+      return;
+    }
+    if (text !== '') {
+      this.term = text.trim();
+      this.generateSearchString();
+    } else {
+      this.checkResetData();
+    }
+    this.previousTerm = text;
+  }
+
+  /** After a search, drops it once the field has stayed empty for a moment. */
+  checkResetData(): void {
+    if (this.previousTerm === '') return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      // Read now: text typed during the wait keeps the search.
+      if (this.fieldText() === '') {
+        this.term = '';
+        this.generateSearchString();
+      }
+    }, RESET_CHECK_MS);
+    this.timers.add(timer);
+  }
+
+  /** The field's own clear button. */
+  resetSearch(): void {
+    this.term = '';
+    this.generateSearchString();
+  }
+
+  protected isOn(option: Pick<FilterOption, 'code' | 'dropdown'>): boolean {
+    return this.checked().has(optionKey(option));
+  }
+
+  protected typed(event: Event): void {
+    this.fieldText.set(valueOf(event));
+  }
+
+  protected changed(event: Event): void {
+    this.searchTerm(valueOf(event), event);
+  }
+
+  protected readonly enterPanel = (base: HTMLElement): Animation => this.slide(base);
+  protected readonly leavePanel = (base: HTMLElement): Animation =>
+    this.slide(base).direction('reverse');
+
+  /** The panel comes in from the right-hand edge over a fading backdrop. */
+  private slide(base: HTMLElement): Animation {
+    const root = base.shadowRoot ?? base;
+    const backdrop = this.animations
+      .create()
+      .addElement(root.querySelector('ion-backdrop') ?? [])
+      .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
+    const panel = this.animations
+      .create()
+      .addElement(root.querySelector('.modal-wrapper') ?? [])
+      .fromTo('transform', 'translateX(100%)', 'translateX(0)')
+      .fromTo('opacity', '1', '1');
+    return this.animations
+      .create()
+      .addElement(base)
+      .easing('cubic-bezier(0.36, 0.66, 0.04, 1)')
+      .duration(280)
+      .addAnimation([backdrop, panel]);
+  }
+}
+
+function valueOf(event: Event): string {
+  const detail = (event as CustomEvent<{ value?: string | null }>).detail;
+  return detail?.value ?? '';
+}

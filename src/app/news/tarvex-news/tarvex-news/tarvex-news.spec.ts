@@ -1,0 +1,206 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { EMPTY, NEVER } from 'rxjs';
+import { newsItem } from '../../../../testing/fixtures';
+import { pendingAnswers } from '../../../../testing/pending-answers';
+import type { NewsPage } from '../../../core/api/models';
+import { TarvexService } from '../../../core/api/tarvex-service';
+import { TarvexNews } from './tarvex-news';
+
+const items = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => newsItem({ id: from + i, title: `News ${from + i}` }));
+
+describe('TarvexNews', () => {
+  function create() {
+    const { call: getNews, answers } = pendingAnswers<NewsPage, [string, number, number]>();
+    const tarvex = {
+      getNews,
+      // The filter bar's lists never answer here; the bar emits only when told to.
+      getZoneList: () => NEVER,
+      getDropdownList: () => NEVER,
+      readUnreadNews: () => EMPTY,
+      saveFavoriteNews: () => EMPTY,
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        { provide: TarvexService, useValue: tarvex },
+      ],
+    });
+    const fixture = TestBed.createComponent(TarvexNews);
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    const render = () => fixture.detectChanges();
+    const answer = (i: number, page: NewsPage) => {
+      answers[i]!.next(page);
+      answers[i]!.complete();
+      render();
+    };
+    const fail = (i: number) => {
+      answers[i]!.error(new Error('offline'));
+      render();
+    };
+    const viewMore = () => host.querySelector<HTMLElement>('#news-view-more');
+    const shown = () => ({
+      count: host.querySelector('#news-count')?.textContent?.trim(),
+      cards: host.querySelectorAll('lib-news-card').length,
+      viewMore: viewMore() !== null,
+      noResults: host.textContent?.includes('No results found.') ?? false,
+      loader: host.querySelector('lib-loader') !== null,
+    });
+    const tapViewMore = () => {
+      viewMore()!.click();
+      render();
+    };
+    return {
+      list: fixture.componentInstance,
+      getNews,
+      answer,
+      fail,
+      shown,
+      tapViewMore,
+      render,
+      host,
+    };
+  }
+
+  it('asks for the first page at once and shows the count 0 with the loader', () => {
+    const { getNews, shown } = create();
+    expect(getNews.mock.calls).toEqual([['', 30, 0]]);
+    expect(shown()).toEqual({
+      count: '0 News',
+      cards: 0,
+      viewMore: false,
+      noResults: false,
+      loader: true,
+    });
+  });
+
+  it('pages through 45 items: "View More" until all are in, the loader beneath the cards', () => {
+    const { getNews, answer, shown, tapViewMore, host } = create();
+    answer(0, { data: items(1, 30), total: 45 });
+    expect(shown()).toEqual({
+      count: '45 News',
+      cards: 30,
+      viewMore: true,
+      noResults: false,
+      loader: false,
+    });
+    tapViewMore();
+    expect(getNews.mock.calls[1]).toEqual(['', 30, 30]);
+    expect(shown()).toMatchObject({ cards: 30, viewMore: false, loader: true });
+    const cardsThenLoader = [...host.children].map((c) => c.tagName.toLowerCase()).slice(-2);
+    expect(cardsThenLoader).toEqual(['div', 'lib-loader']);
+    answer(1, { data: items(31, 15), total: 45 });
+    expect(shown()).toEqual({
+      count: '45 News',
+      cards: 45,
+      viewMore: false,
+      noResults: false,
+      loader: false,
+    });
+  });
+
+  it.each<[string, NewsPage, Partial<ReturnType<ReturnType<typeof create>['shown']>>]>([
+    [
+      'exactly 30 of 30: no "View More"',
+      { data: items(1, 30), total: 30 },
+      { cards: 30, viewMore: false },
+    ],
+    [
+      'nothing matches',
+      { data: [], total: 0 },
+      { count: '0 News', noResults: true, viewMore: false },
+    ],
+    [
+      'an answer that is no page counts as failed',
+      null as unknown as NewsPage,
+      { noResults: true, loader: false },
+    ],
+  ])('%s', (_, page, expected) => {
+    const { answer, shown } = create();
+    answer(0, page);
+    expect(shown()).toMatchObject(expected);
+  });
+
+  it('moves the offset by 30 for each page of the same filter', () => {
+    const { list, getNews, answer, tapViewMore } = create();
+    list.filterNews('read=0&');
+    answer(1, { data: items(1, 30), total: 100 });
+    tapViewMore();
+    answer(2, { data: items(31, 30), total: 100 });
+    tapViewMore();
+    expect(getNews.mock.calls.slice(1)).toEqual([
+      ['read=0&', 30, 0],
+      ['read=0&', 30, 30],
+      ['read=0&', 30, 60],
+    ]);
+  });
+
+  it('empties the list at once for a new filter and drops the answer of the old one', () => {
+    const { list, getNews, answer, shown, render } = create();
+    answer(0, { data: items(1, 30), total: 66 });
+    list.filterNews('regions=APAC&');
+    render();
+    expect(shown()).toEqual({
+      count: '0 News',
+      cards: 0,
+      viewMore: false,
+      noResults: false,
+      loader: true,
+    });
+    // A "View More" of the old filter and the first filter change are both overtaken.
+    list.filterNews('regions=EMEA&');
+    answer(2, { data: items(100, 3), total: 3 });
+    answer(1, { data: items(1, 30), total: 24 });
+    expect(getNews.mock.calls.slice(1)).toEqual([
+      ['regions=APAC&', 30, 0],
+      ['regions=EMEA&', 30, 0],
+    ]);
+    expect(shown()).toMatchObject({ count: '3 News', cards: 3, loader: false });
+  });
+
+  it('asks again for the same string, and again after a pull to refresh', async () => {
+    const { list, getNews, answer } = create();
+    list.filterNews('favourite=1&');
+    list.filterNews('favourite=1&');
+    const refreshed = list.refresh();
+    answer(3, { data: items(1, 2), total: 2 });
+    await refreshed;
+    expect(getNews.mock.calls.slice(1)).toEqual([
+      ['favourite=1&', 30, 0],
+      ['favourite=1&', 30, 0],
+      ['favourite=1&', 30, 0],
+    ]);
+  });
+
+  it('keeps what it has when a page fails; the next tap asks for the page after it', () => {
+    const { getNews, answer, fail, shown, tapViewMore } = create();
+    answer(0, { data: items(1, 30), total: 90 });
+    tapViewMore();
+    fail(1);
+    expect(shown()).toEqual({
+      count: '90 News',
+      cards: 30,
+      viewMore: true,
+      noResults: false,
+      loader: false,
+    });
+    tapViewMore();
+    expect(getNews.mock.calls[2]).toEqual(['', 30, 60]);
+  });
+
+  it('shows "No results found." when the first page fails', () => {
+    const { fail, shown } = create();
+    fail(0);
+    expect(shown()).toEqual({
+      count: '0 News',
+      cards: 0,
+      viewMore: false,
+      noResults: true,
+      loader: false,
+    });
+  });
+});

@@ -1,0 +1,105 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import type { NewsItem, NewsPage } from '../../../core/api/models';
+import { TarvexService } from '../../../core/api/tarvex-service';
+import { Loader } from '../../../shell/loader/loader';
+import { FilterNews } from '../../filter-news/filter-news';
+import { NewsCard } from '../../news-card/news-card';
+
+/** The news tab's list: the filter bar, a count, the cards and "View More". */
+@Component({
+  selector: 'lib-tarvex-news',
+  imports: [IonButton, Loader, FilterNews, NewsCard],
+  templateUrl: './tarvex-news.html',
+  styleUrl: './tarvex-news.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TarvexNews {
+  /** The presentation mode, forwarded to the filter bar and the cards. */
+  readonly mode = input('app');
+
+  private readonly tarvex = inject(TarvexService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Every item loaded so far, pages in the order they arrived. */
+  protected readonly news = signal<NewsItem[]>([]);
+  protected readonly totalNews = signal(0);
+  protected readonly loading = signal(false);
+  readonly limit = 30;
+  private offset = 0;
+  private query = '';
+  /**
+   * Counts the filter changes. An answer asked for under an earlier filter belongs to a list
+   * that is gone and is dropped; requests are never cancelled.
+   */
+  private generation = 0;
+
+  constructor() {
+    this.getNews('', this.limit, 0);
+  }
+
+  getNews(query: string, limit: number, offset: number, done?: () => void): void {
+    this.loading.set(true);
+    const asked = this.generation;
+    const current = () => asked === this.generation;
+    this.tarvex
+      .getNews(query, limit, offset)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (page) => {
+          if (current()) {
+            if (isPage(page)) {
+              this.news.update((list) => [...list, ...page.data]);
+              this.totalNews.set(totalOf(page));
+            }
+            this.loading.set(false);
+          }
+          done?.();
+        },
+        error: () => {
+          if (current()) this.loading.set(false);
+          done?.();
+        },
+      });
+  }
+
+  /** The next page of the current filter; the offset moves first, so a failed page is skipped. */
+  loadMoreNews(): void {
+    this.offset += this.limit;
+    this.loading.set(true);
+    this.getNews(this.query, this.limit, this.offset);
+  }
+
+  /** Starts again from the first page, for every string the bar emits, a repeated one too. */
+  filterNews(query: string, done?: () => void): void {
+    this.generation++;
+    this.offset = 0;
+    this.news.set([]);
+    this.totalNews.set(0);
+    this.query = query;
+    this.getNews(query, this.limit, 0, done);
+  }
+
+  /** Reloads from the first page under the current filter; resolves once that page is in. */
+  refresh(): Promise<void> {
+    return new Promise((resolve) => this.filterNews(this.query, resolve));
+  }
+}
+
+/** An answer that is no news page (an empty body, a proxy's page) counts as a failure. */
+function isPage(page: unknown): page is NewsPage {
+  return !!page && Array.isArray((page as NewsPage).data);
+}
+
+function totalOf(page: NewsPage): number {
+  const total = Number(page.total);
+  return Number.isFinite(total) ? total : page.data.length;
+}
