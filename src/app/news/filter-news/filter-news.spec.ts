@@ -187,4 +187,14 @@ describe('FilterNews', () => {
       { label: 'Languages', code: 'languages', items: ['English', null], dropdown: 'language' },
     ]);
   });
+
+  it('leaves out a list answered with something that is no list', () => {
+    const zones = new Subject<ZoneOption[]>();
+    const country = new Subject<DropdownList>();
+    const { bar } = create({ zones, country });
+    zones.next(null as unknown as ZoneOption[]);
+    country.next({ dropdown: 'country', items: null as unknown as string[] });
+    expect(bar['region']()).toBeNull();
+    expect(bar['dropdowns']()).toEqual([null, null]);
+  });
 });

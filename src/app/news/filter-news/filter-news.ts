@@ -120,18 +120,16 @@ export class FilterNews {
   constructor() {
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
-    // A list that fails stays empty: its section is left out and the others work.
+    // A list that fails, or answers with no list, is left out; the others work.
     this.tarvex
       .getZoneList()
       .pipe(takeUntilDestroyed())
       .subscribe({
-        next: (zones) =>
-          this.region.set({
-            label: 'Region',
-            code: 'region',
-            items: Array.isArray(zones) ? zones : [],
-            dropdown: 'region',
-          }),
+        next: (zones) => {
+          if (Array.isArray(zones)) {
+            this.region.set({ label: 'Region', code: 'region', items: zones, dropdown: 'region' });
+          }
+        },
         error: () => undefined,
       });
     LISTS.forEach((list, place) =>
@@ -139,19 +137,15 @@ export class FilterNews {
         .getDropdownList(list.dropdown)
         .pipe(takeUntilDestroyed())
         .subscribe({
-          next: (answer: DropdownList) =>
-            this.dropdowns.update((slots) =>
-              slots.map((slot, i) =>
-                i === place
-                  ? {
-                      label: list.label,
-                      code: list.code,
-                      items: Array.isArray(answer.items) ? answer.items : [],
-                      dropdown: answer.dropdown,
-                    }
-                  : slot,
-              ),
-            ),
+          next: (answer: DropdownList) => {
+            if (!Array.isArray(answer.items)) return;
+            const filled: FilterDropdown = {
+              ...list,
+              items: answer.items,
+              dropdown: answer.dropdown,
+            };
+            this.dropdowns.update((slots) => slots.map((slot, i) => (i === place ? filled : slot)));
+          },
           error: () => undefined,
         }),
     );

@@ -1,0 +1,99 @@
+import { expectAccessible } from '../helpers/accessibility';
+import { signInThroughStore } from '../helpers/auth';
+import { injectFault, recordedRequests, resetSandbox } from '../helpers/sandbox';
+import { expect, test } from '../helpers/test';
+import { card, detail, expectIcon, openNews, SEED } from './news-screens';
+
+test.beforeEach(async ({ request }) => resetSandbox(request));
+
+const readMarks = async (request: Parameters<typeof recordedRequests>[0]) =>
+  (await recordedRequests(request, '/api/news/read')).map((r) =>
+    r.query.filter(([n]) => n === 'read' || n === 'news'),
+  );
+
+test.describe('news detail', () => {
+  test('opening an unread item marks it read with one request', async ({ page, request }) => {
+    await openNews(page);
+    await card(page, SEED.first.id).getByText('Continue reading...').click();
+    await expect(page).toHaveURL(new RegExp(`/home/tarvex-news/${SEED.first.id}$`));
+    await expect(detail(page).locator('h1')).toHaveText(SEED.first.title);
+    await expect(detail(page).locator('ion-title')).toHaveText('Tarvex News');
+    await expect(detail(page).locator('.date')).toHaveText(SEED.first.longDate);
+    await expectIcon(detail(page).locator('#detail-read-toggle'), 'envelope-open');
+    expect(await readMarks(request)).toEqual([
+      [
+        ['read', 'true'],
+        ['news', String(SEED.first.id)],
+      ],
+    ]);
+    await expectAccessible(page, 'news detail');
+
+    // The list is not loaded again, so its card still shows the item unread.
+    await detail(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/home\/tarvex-news$/);
+    await expect(card(page, SEED.first.id).locator('.footer')).toHaveClass(/unread/);
+  });
+
+  test('opening a read item sends no read request; its toggles work', async ({ page, request }) => {
+    await signInThroughStore(page);
+    await page.goto(`/home/tarvex-news/${SEED.read.id}`);
+    const read = detail(page).locator('#detail-read-toggle');
+    const favourite = detail(page).locator('#detail-favourite-toggle');
+    await expectIcon(read, 'envelope-open');
+    await expectIcon(favourite, 'star');
+    await favourite.click();
+    await expectIcon(favourite, 'star-fill');
+    await read.click();
+    await expectIcon(read, 'envelope-fill');
+    expect(await readMarks(request)).toEqual([
+      [
+        ['read', 'false'],
+        ['news', String(SEED.read.id)],
+      ],
+    ]);
+  });
+
+  test('a failed toggle in the detail leaves its icon as it was', async ({ page, request }) => {
+    await signInThroughStore(page);
+    await page.goto(`/home/tarvex-news/${SEED.read.id}`);
+    const favourite = detail(page).locator('#detail-favourite-toggle');
+    await expectIcon(favourite, 'star');
+    await injectFault(request, { path: '/api/news/favourite', status: 503, times: 0 });
+    await favourite.click();
+    await expect
+      .poll(async () => (await recordedRequests(request, '/api/news/favourite')).length)
+      .toBe(2);
+    await expectIcon(favourite, 'star');
+  });
+
+  test('a direct address opens the item, and back leads to the list', async ({ page }) => {
+    // What a tapped push notice does: no list before it.
+    await signInThroughStore(page);
+    await page.goto(`/home/tarvex-news/${SEED.bosnia.id}`);
+    await expect(detail(page).locator('h1')).toHaveText(SEED.bosnia.title);
+    await detail(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/home\/tarvex-news$/);
+    await expect(page.locator('lib-news-card')).toHaveCount(30);
+  });
+
+  for (const [what, id, fault] of [
+    ['a failed load', SEED.first.id, true],
+    ['an id that does not exist', 999999, false],
+  ] as const) {
+    test(`${what} leaves the screen empty and the tab bar usable`, async ({ page, request }) => {
+      if (fault) await injectFault(request, { path: `/api/news/${id}`, status: 500, times: 0 });
+      await signInThroughStore(page);
+      const answered = page.waitForResponse(
+        (r) => new URL(r.url()).pathname === `/api/news/${id}` && r.status() >= 400,
+      );
+      await page.goto(`/home/tarvex-news/${id}`);
+      await answered;
+      await expect(detail(page).locator('ion-toolbar, h1, p')).toHaveCount(0);
+      expect(await readMarks(request)).toEqual([]);
+      await page.locator('#tab-button-home').click();
+      await expect(page).toHaveURL(/\/home\/home$/);
+      await page.locator('#tab-button-tarvex-news').click();
+      await expect(page).toHaveURL(/\/home\/tarvex-news/);
+    });
+  }
+});

@@ -1,0 +1,256 @@
+import { expectAccessible } from '../helpers/accessibility';
+import {
+  clearRecordedRequests,
+  injectFault,
+  recordedRequests,
+  resetSandbox,
+} from '../helpers/sandbox';
+import { expect, test } from '../helpers/test';
+import {
+  card,
+  cards,
+  chips,
+  closePanel,
+  count,
+  expectIcon,
+  lastNewsQuery,
+  loader,
+  newsQueries,
+  openNews,
+  openPanel,
+  panel,
+  SEED,
+  tick,
+  viewMore,
+} from './news-screens';
+
+test.beforeEach(async ({ request }) => resetSandbox(request));
+
+test.describe('news list', () => {
+  test('shows the first 30 items, then "View More" adds the rest of 45', async ({
+    page,
+    request,
+  }) => {
+    await openNews(page);
+    await expect(count(page)).toHaveText(`${SEED.total} News`);
+    await expect(page.getByText('All news in one place')).toBeVisible();
+    await expectAccessible(page, 'news list');
+
+    await openPanel(page);
+    await tick(page, 'Languages', 'English');
+    await closePanel(page);
+    await expect(count(page)).toHaveText(`${SEED.english} News`);
+    await expect(cards(page)).toHaveCount(30);
+    await viewMore(page).click();
+    await expect(cards(page)).toHaveCount(45);
+    await expect(viewMore(page)).toHaveCount(0);
+    expect((await newsQueries(request)).slice(-2)).toEqual([
+      [
+        ['limit', '30'],
+        ['language', 'English'],
+      ],
+      [
+        ['limit', '30'],
+        ['offset', '30'],
+        ['language', 'English'],
+      ],
+    ]);
+  });
+
+  test('a filter change empties the list and the count at once', async ({ page, request }) => {
+    await openNews(page);
+    await injectFault(request, { path: '/api/news', method: 'GET', delayMs: 1500 });
+    await page.locator('#news-unread-toggle').click();
+    await expect(count(page)).toHaveText('0 News');
+    await expect(cards(page)).toHaveCount(0);
+    await expect(loader(page)).toBeVisible();
+    await expect(page.getByText('No results found.')).toHaveCount(0);
+    await expect(count(page)).toHaveText(`${SEED.unread} News`);
+    await expect(loader(page)).toHaveCount(0);
+  });
+
+  test('the unread filter keeps the two unread switches and the chip in step', async ({
+    page,
+    request,
+  }) => {
+    await openNews(page);
+    await page.locator('#news-unread-toggle').click();
+    await expect(count(page)).toHaveText(`${SEED.unread} News`);
+    expect(await lastNewsQuery(request)).toEqual([
+      ['limit', '30'],
+      ['read', '0'],
+    ]);
+    await expect(chips(page)).toHaveText(['Unread', 'CLEAR ALL']);
+    await expect(page.locator('lib-news-card .footer:not(.unread)')).toHaveCount(0);
+    await openPanel(page);
+    await expect(page.locator('#news-panel-unread')).toHaveJSProperty('checked', true);
+    await page.locator('#news-panel-unread').click();
+    await expect(count(page)).toHaveText(`${SEED.total} News`);
+    await closePanel(page);
+    await expect(page.locator('#news-unread-toggle')).toHaveJSProperty('checked', false);
+    await expect(chips(page)).toHaveCount(0);
+  });
+
+  test('the favourite filter shows only favourites; its chip takes it off', async ({
+    page,
+    request,
+  }) => {
+    await openNews(page);
+    await page.locator('#news-favourite-toggle').click();
+    await expect(count(page)).toHaveText(`${SEED.favourites} News`);
+    await expect(cards(page)).toHaveCount(SEED.favourites);
+    for (const c of await cards(page).all())
+      await expectIcon(c.locator('.favourite-toggle'), 'star-fill');
+    expect(await lastNewsQuery(request)).toEqual([
+      ['limit', '30'],
+      ['favourite', '1'],
+    ]);
+    await chips(page).filter({ hasText: 'Favorite' }).click();
+    await expect(count(page)).toHaveText(`${SEED.total} News`);
+    await expect(page.locator('#news-favourite-toggle')).toHaveJSProperty('checked', false);
+  });
+
+  test('regions are offered in the zone order and sent newest choice first', async ({
+    page,
+    request,
+  }) => {
+    await openNews(page);
+    await openPanel(page);
+    await expectAccessible(page, 'news filter panel');
+    const region = panel(page).locator('ion-accordion', { hasText: 'Region' });
+    await region.locator('[slot="header"]').click();
+    await expect(region.locator('ion-checkbox')).toHaveText([
+      'APAC',
+      'EMEA',
+      'North_America',
+      'Latam',
+    ]);
+    await tick(page, 'Region', 'EMEA');
+    await tick(page, 'Region', 'APAC');
+    await page.locator('#news-panel-favourite').click();
+    await expect
+      .poll(() => lastNewsQuery(request))
+      .toEqual([
+        ['limit', '30'],
+        ['regions', 'APAC,EMEA'],
+        ['favourite', '1'],
+      ]);
+    // One section open at a time.
+    await panel(page)
+      .locator('ion-accordion', { hasText: 'Countries' })
+      .locator('[slot="header"]')
+      .click();
+    await expect(region).not.toHaveClass(/accordion-expanded/);
+    await closePanel(page);
+    await expect(chips(page)).toHaveText(['Favorite', 'APAC', 'EMEA', 'CLEAR ALL']);
+    await page.locator('#news-chips-clear').click();
+    await expect(count(page)).toHaveText(`${SEED.total} News`);
+    await expect(chips(page)).toHaveCount(0);
+  });
+
+  test('a search text and a country holding "&" reach the back end whole', async ({
+    page,
+    request,
+  }) => {
+    await openNews(page);
+    await clearRecordedRequests(request);
+    await page.locator('#news-search input').fill('  Bosnia & Herzegovina  ');
+    await page.locator('#news-search-button').click();
+    await expect(count(page)).toHaveText('1 News');
+    await expect(card(page, SEED.bosnia.id)).toBeVisible();
+    expect(await lastNewsQuery(request)).toEqual([
+      ['limit', '30'],
+      ['content', 'Bosnia & Herzegovina'],
+    ]);
+
+    await page.locator('#news-search input').fill('');
+    await page.locator('#news-search input').blur();
+    await expect(count(page)).toHaveText(`${SEED.total} News`);
+    await openPanel(page);
+    await tick(page, 'Countries', 'Bosnia & Herzegovina');
+    await expect(count(page)).toHaveText('1 News');
+    expect(await lastNewsQuery(request)).toEqual([
+      ['limit', '30'],
+      ['countries', 'Bosnia & Herzegovina'],
+    ]);
+  });
+
+  test('typing alone, or with Enter, searches nothing', async ({ page, request }) => {
+    await openNews(page);
+    await clearRecordedRequests(request);
+    await page.locator('#news-search input').fill('insulin');
+    await page.locator('#news-search input').press('Enter');
+    // A switch flipped without leaving the field: the next request shows what is applied.
+    await page.locator('#news-unread-toggle').dispatchEvent('click');
+    await expect(count(page)).toHaveText(`${SEED.unread} News`);
+    expect(await newsQueries(request)).toEqual([
+      [
+        ['limit', '30'],
+        ['read', '0'],
+      ],
+    ]);
+  });
+
+  test('shows markup from the back end as text', async ({ page }) => {
+    await openNews(page);
+    const item = card(page, SEED.markup.id);
+    await expect(item.locator('.title')).toHaveText(SEED.markup.title);
+    await expect(item.locator('.excerpt')).toContainText('<script>alert("news")</script>');
+    await expect(item.locator('.title b, .excerpt b, .excerpt script, .excerpt img')).toHaveCount(
+      0,
+    );
+    await item.getByText('Continue reading...').click();
+    await expect(page.locator('lib-detail-news .content')).toContainText(SEED.markup.content);
+    await expect(page.locator('lib-detail-news .content script, lib-detail-news h1 b')).toHaveCount(
+      0,
+    );
+  });
+});
+
+test.describe('news card', () => {
+  test('toggles read and favourite, and the list keeps them', async ({ page, request }) => {
+    await openNews(page);
+    const item = card(page, SEED.first.id);
+    await expectIcon(item.locator('.read-toggle'), 'envelope-fill');
+    await expect(item.locator('.footer')).toHaveClass(/unread/);
+    await item.locator('.read-toggle').click();
+    await expectIcon(item.locator('.read-toggle'), 'envelope-open');
+    await expect(item.locator('.footer')).not.toHaveClass(/unread/);
+    await item.locator('.favourite-toggle').click();
+    await expectIcon(item.locator('.favourite-toggle'), 'star-fill');
+    await item.locator('.favourite-toggle').click();
+    await expectIcon(item.locator('.favourite-toggle'), 'star');
+    const sent = async (path: string) =>
+      (await recordedRequests(request, path)).map((r) =>
+        r.query.filter(([n]) => n !== 'accessToken'),
+      );
+    expect(await sent('/api/news/read')).toEqual([
+      [
+        ['user', expect.any(String)],
+        ['read', 'true'],
+        ['news', '1'],
+      ],
+    ]);
+    expect((await sent('/api/news/favourite')).map((q) => q[1])).toEqual([
+      ['favourite', 'true'],
+      ['favourite', 'false'],
+    ]);
+  });
+
+  test('a failed toggle leaves its icon as it was', async ({ page, request }) => {
+    await openNews(page);
+    const item = card(page, SEED.first.id);
+    for (const path of ['/api/news/favourite', '/api/news/read']) {
+      await injectFault(request, { path, status: 500, times: 0 });
+    }
+    await item.locator('.favourite-toggle').click();
+    await item.locator('.read-toggle').click();
+    // Each request fails, and so does its one replay after a new token.
+    for (const path of ['/api/news/favourite', '/api/news/read']) {
+      await expect.poll(async () => (await recordedRequests(request, path)).length).toBe(2);
+    }
+    await expectIcon(item.locator('.favourite-toggle'), 'star');
+    await expectIcon(item.locator('.read-toggle'), 'envelope-fill');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+});
