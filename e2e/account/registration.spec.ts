@@ -74,7 +74,7 @@ test.describe('registration form', () => {
     await page.goto('/register');
     const terms = page.locator('#terms-register');
     const opened = page.waitForEvent('popup');
-    await terms.getByRole('link', { name: 'terms of use' }).click();
+    await page.getByRole('link', { name: 'terms of use' }).click();
     expect(new URL((await opened).url()).pathname).toBe('/assets/files/Terms_of_use.pdf');
     await expect(terms).toHaveAttribute('aria-checked', 'false');
     await expect(page.getByRole('button', { name: 'Register' })).toBeDisabled();

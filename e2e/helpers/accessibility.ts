@@ -15,12 +15,26 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 400))),
   );
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
-  const found = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((n) => !IONIC_OWN.some((k) => k.rule === v.id && k.matches(n.target.join(' '))))
-        .map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
-    );
+  const found: string[] = [];
+  for (const v of violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const n of v.nodes) {
+      const target = n.target.join(' ');
+      if (await isIonicOwn(page, v.id, target)) continue;
+      found.push(`${v.id} (${v.impact}): ${target}: ${n.failureSummary ?? ''}`);
+    }
+  }
   expect(found, `accessibility of ${screen}`).toEqual([]);
+}
+
+async function isIonicOwn(page: Page, rule: string, target: string): Promise<boolean> {
+  for (const known of IONIC_OWN.filter((k) => k.rule === rule)) {
+    const inside = await page
+      .locator(target)
+      .first()
+      .evaluate((el, within) => el.closest(within) !== null, known.within)
+      .catch(() => false);
+    if (inside) return true;
+  }
+  return false;
 }

@@ -179,6 +179,15 @@ describe('RegisterForm', () => {
     expect(out.errors).toEqual(['Your registration cound not be processed.']);
   });
 
+  it("tapping a box's text ticks and unticks that box only", () => {
+    const { host, el } = create();
+    const text = host.querySelector<HTMLElement>('#policy-register-text')!;
+    text.click();
+    expect([el.terms.checked, el.policy.checked]).toEqual([false, true]);
+    text.click();
+    expect([el.terms.checked, el.policy.checked]).toEqual([false, false]);
+  });
+
   it('a link inside a checkbox label opens its document and leaves the box as it was', () => {
     const { host, el, out } = create();
     const tap = (a: HTMLAnchorElement) => {
@@ -186,7 +195,7 @@ describe('RegisterForm', () => {
       a.dispatchEvent(click);
       return click.defaultPrevented;
     };
-    const links = [...host.querySelectorAll<HTMLAnchorElement>('ion-checkbox a')];
+    const links = [...host.querySelectorAll<HTMLAnchorElement>('.consents a')];
     expect(links.map(tap)).toEqual([true, true, true]);
     expect(out.urls).toEqual([
       '/assets/files/Terms_of_use.pdf',

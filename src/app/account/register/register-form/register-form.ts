@@ -22,6 +22,7 @@ import { type AccountDocument, documentClick, documentUrl } from '../../shared/a
 import { CenterOnFocus } from '../../shared/center-on-focus';
 import { emailValidator } from '../../shared/email-validator';
 import { registrationErrorMessage } from './registration-error-message';
+import { selectPopoverOptions } from '../../../shell/ui/popover-options';
 
 /** The values of a filled-in form. */
 interface Registration {
@@ -70,6 +71,8 @@ export class RegisterForm {
 
   protected readonly countries = signal<string[]>([]);
   protected readonly languages = signal<string[]>([]);
+  protected readonly countryPopover = selectPopoverOptions('Country');
+  protected readonly languagePopover = selectPopoverOptions('Communication language');
 
   protected readonly registerForm = new FormGroup({
     firstname: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -109,6 +112,14 @@ export class RegisterForm {
   protected submit(): void {
     if (this.registerForm.invalid) return;
     this.submits.next(this.registerForm.getRawValue());
+  }
+
+  /** Tapping a box's text ticks the box, as a label would; its links only open documents. */
+  protected tickFromText(event: Event, box: 'terms' | 'policy'): void {
+    if ((event.target as Element | null)?.closest('a')) return;
+    const control = this.registerForm.controls[box];
+    control.setValue(!control.value);
+    control.markAsTouched();
   }
 
   protected openDocument(event: Event, doc: AccountDocument): void {
