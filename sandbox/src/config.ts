@@ -10,11 +10,17 @@ export interface ServerOptions {
   tokenTtlSeconds: number;
   /** Without it the admin page answers 503. */
   adminPassword?: string;
-  /** The app's address, used in e-mailed links. */
+  /** The app's address, used in e-mailed links; its origin is the one CORS lets read answers. */
   appUrl: string;
+  /** Further origins that may read answers, such as a phone build's capacitor://localhost. */
+  allowedOrigins?: string[];
+  /** The address the server listens on; its name is accepted in the Host header. */
+  listenHost?: string;
   testMode: boolean;
   smtp?: SmtpSettings;
   mailFrom: string;
+  /** How many mails the outbox keeps; older ones are deleted. */
+  outboxLimit?: number;
   /** Start from a fresh database. */
   reset?: boolean;
   /** Size of the seeded catalogue; absent: the demo catalogue of 318 products. */
@@ -81,6 +87,20 @@ export function loadSettings(env: NodeJS.ProcessEnv, argv: readonly string[] = [
   if (!/^https?:\/\/[^/]+/.test(appUrl))
     throw new SettingsError('SANDBOX_APP_URL must be an http(s) address');
 
+  const allowedOrigins = (get('SANDBOX_ALLOWED_ORIGINS') ?? '')
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((origin) => {
+      const trimmed = origin.replace(/\/+$/, '');
+      if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#@\s]+$/i.test(trimmed)) {
+        throw new SettingsError(
+          'SANDBOX_ALLOWED_ORIGINS must list origins (scheme and host, such as capacitor://localhost)',
+        );
+      }
+      return trimmed.toLowerCase();
+    });
+  const host = get('SANDBOX_HOST') ?? '127.0.0.1';
+
   const smtpHost = get('SANDBOX_SMTP_HOST');
   const smtp: SmtpSettings | undefined = smtpHost
     ? {
@@ -92,7 +112,7 @@ export function loadSettings(env: NodeJS.ProcessEnv, argv: readonly string[] = [
     : undefined;
 
   return {
-    host: get('SANDBOX_HOST') ?? '127.0.0.1',
+    host,
     port,
     server: {
       dataDir: get('SANDBOX_DATA_DIR') ? resolve(get('SANDBOX_DATA_DIR')!) : DEFAULT_DATA_DIR,
@@ -101,6 +121,8 @@ export function loadSettings(env: NodeJS.ProcessEnv, argv: readonly string[] = [
       tokenTtlSeconds: ttl,
       adminPassword: get('SANDBOX_ADMIN_PASSWORD'),
       appUrl,
+      allowedOrigins,
+      listenHost: host,
       testMode: get('SANDBOX_TEST_MODE') === '1',
       smtp,
       mailFrom: get('SANDBOX_SMTP_FROM') ?? 'Tarvex Dossiera <no-reply@dossiera.example>',

@@ -1,6 +1,7 @@
 import type { ServerOptions } from './config';
 import type { Db } from './db';
 import type { ImageStore } from './images';
+import type { MailLimit } from './mail-limit';
 import type { Mailer } from './mailer';
 import type { TestState } from './test-state';
 
@@ -11,6 +12,8 @@ export interface Context {
   now: () => number;
   sleep: (ms: number) => Promise<void>;
   mailer: Mailer;
+  /** How many mails the mail and export routes may still send to an address. */
+  mailLimit: MailLimit;
   images: ImageStore;
   /** Present only in test mode. */
   test: TestState | null;

@@ -17,14 +17,8 @@ export function linkify(text: string): string {
     .join('');
 }
 
-export function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
+/** The one style sheet of the sandbox's pages; their policy admits it by its hash. */
+export const PAGE_STYLE = `
   body { font-family: system-ui, sans-serif; margin: 2rem; color: #222633; }
   h1 { color: #273986; }
   table { border-collapse: collapse; width: 100%; margin-bottom: 2rem; }
@@ -35,7 +29,16 @@ export function page(title: string, body: string): string {
   .mail { border: 1px solid #d0d5e6; padding: 1rem; margin-bottom: 1rem; }
   .note { background: #ddf3f1; padding: .6rem; }
   label { display: block; margin: .4rem 0; }
-</style>
+`;
+
+export function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>${PAGE_STYLE}</style>
 </head>
 <body>
 ${body}

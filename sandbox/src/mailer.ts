@@ -38,6 +38,25 @@ export interface StoredMail {
 
 export class DeliveryError extends Error {}
 
+export const OUTBOX_LIMIT = 500;
+
+interface MailRow {
+  id: number;
+  to_addr: string;
+  subject: string;
+  text: string;
+  html: string;
+  date: string;
+}
+
+interface AttachmentRow {
+  mail_id: number;
+  idx: number;
+  filename: string;
+  content_type: string;
+  file: string;
+}
+
 /**
  * Keeps every mail in the outbox (a table, the raw .eml and the attachment files) and, when an
  * SMTP server is configured, hands it on to that server as well.
@@ -56,6 +75,8 @@ export class Mailer {
     private readonly from: string,
     smtp: SmtpSettings | undefined,
     private readonly now: () => number,
+    /** How many mails are kept; the oldest beyond it are deleted with their files. */
+    private readonly keep = OUTBOX_LIMIT,
   ) {
     mkdirSync(outboxDir, { recursive: true });
     this.smtp = smtp
@@ -115,6 +136,7 @@ export class Mailer {
           )
           .run(mailId, index, a.filename, a.contentType, file);
       });
+      this.prune();
       return mailId;
     })();
 
@@ -128,37 +150,57 @@ export class Mailer {
     return id;
   }
 
+  /** Every kept mail, newest first. */
   list(): StoredMail[] {
     const mails = this.db
-      .prepare<
-        [],
-        { id: number; to_addr: string; subject: string; text: string; html: string; date: string }
-      >('SELECT id, to_addr, subject, text, html, date FROM mails ORDER BY id DESC')
-      .all();
-    const attachments = this.db
-      .prepare<
-        [],
-        { mail_id: number; idx: number; filename: string; content_type: string; file: string }
-      >(
-        'SELECT mail_id, idx, filename, content_type, file FROM mail_attachments ORDER BY mail_id, idx',
+      .prepare<[], MailRow>(
+        'SELECT id, to_addr, subject, text, html, date FROM mails ORDER BY id DESC',
       )
       .all();
-    return mails.map((m) => ({
-      id: m.id,
-      to: m.to_addr,
-      subject: m.subject,
-      text: m.text,
-      html: m.html,
-      date: m.date,
-      attachments: attachments
-        .filter((a) => a.mail_id === m.id)
-        .map((a) => ({
-          index: a.idx,
-          filename: a.filename,
-          contentType: a.content_type,
-          file: a.file,
-        })),
-    }));
+    const byMail = new Map<number, AttachmentRow[]>();
+    for (const a of this.db
+      .prepare<[], AttachmentRow>('SELECT * FROM mail_attachments ORDER BY mail_id, idx')
+      .all()) {
+      const list = byMail.get(a.mail_id);
+      if (list) list.push(a);
+      else byMail.set(a.mail_id, [a]);
+    }
+    return mails.map((m) => storedMail(m, byMail.get(m.id) ?? []));
+  }
+
+  /** One mail by its id, looked up by key rather than by reading the whole outbox. */
+  get(id: number): StoredMail | undefined {
+    const mail = this.db
+      .prepare<[number], MailRow>(
+        'SELECT id, to_addr, subject, text, html, date FROM mails WHERE id = ?',
+      )
+      .get(id);
+    if (!mail) return undefined;
+    const attachments = this.db
+      .prepare<[number], AttachmentRow>(
+        'SELECT * FROM mail_attachments WHERE mail_id = ? ORDER BY idx',
+      )
+      .all(id);
+    return storedMail(mail, attachments);
+  }
+
+  /** Deletes the mails older than the newest `keep`, with their files. */
+  private prune(): void {
+    const old = this.db
+      .prepare<[number], { id: number; eml_file: string }>(
+        'SELECT id, eml_file FROM mails ORDER BY id DESC LIMIT -1 OFFSET ?',
+      )
+      .all(this.keep);
+    for (const { id, eml_file } of old) {
+      const files = this.db
+        .prepare<[number], { file: string }>('SELECT file FROM mail_attachments WHERE mail_id = ?')
+        .all(id);
+      for (const name of [eml_file, ...files.map((f) => f.file)]) {
+        if (name) rmSync(join(this.outboxDir, name), { force: true });
+      }
+      this.db.prepare('DELETE FROM mail_attachments WHERE mail_id = ?').run(id);
+      this.db.prepare('DELETE FROM mails WHERE id = ?').run(id);
+    }
   }
 
   /** Empties the outbox folder; the table is emptied with the rest of the data. */
@@ -171,4 +213,21 @@ export class Mailer {
 /** "YYYY-MM-DD HH:mm:ss" in UTC, the date form used throughout the back end. */
 export function formatDate(ms: number): string {
   return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+function storedMail(m: MailRow, attachments: AttachmentRow[]): StoredMail {
+  return {
+    id: m.id,
+    to: m.to_addr,
+    subject: m.subject,
+    text: m.text,
+    html: m.html,
+    date: m.date,
+    attachments: attachments.map((a) => ({
+      index: a.idx,
+      filename: a.filename,
+      contentType: a.content_type,
+      file: a.file,
+    })),
+  };
 }

@@ -19,8 +19,16 @@ import { newsRoutes } from './routes/news';
 import { outboxRoutes } from './routes/outbox';
 import { testRoutes } from './routes/test-mode';
 import { tokenRoutes } from './routes/token';
+import { MailLimit } from './mail-limit';
+import {
+  corsOrigins,
+  hostAllowed,
+  isLocalOnly,
+  LOCAL_PAGE_HEADERS,
+  localHostNames,
+} from './site-guard';
 import { isValidAccessToken } from './tokens';
-import { TestState, type LoggedRequest, mask } from './test-state';
+import { TestState, type LoggedRequest } from './test-state';
 
 const BODY_LIMIT = 1024 * 1024;
 const MULTIPART_LIMITS = {
@@ -50,7 +58,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     options,
     now,
     sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
-    mailer: new Mailer(db, join(options.dataDir, 'outbox'), options.mailFrom, options.smtp, now),
+    mailer: new Mailer(
+      db,
+      join(options.dataDir, 'outbox'),
+      options.mailFrom,
+      options.smtp,
+      now,
+      options.outboxLimit,
+    ),
+    mailLimit: new MailLimit(),
     images: new ImageStore(join(options.dataDir, 'images')),
     test: options.testMode ? new TestState() : null,
     secret: randomBytes(32),
@@ -72,12 +88,24 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   );
 
+  // Only the app's own pages may read answers: the outbox and test routes hold password links.
   app.register(cors, {
-    origin: true,
+    origin: corsOrigins(options),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     maxAge: 600,
   });
   app.register(multipart, { limits: MULTIPART_LIMITS });
+
+  const hostNames = localHostNames(options.listenHost);
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isLocalOnly(pathOf(request.url))) return;
+    reply.headers(LOCAL_PAGE_HEADERS);
+    // The port the connection came in on; a request injected by a test has none.
+    const port = request.raw.socket?.localPort ?? null;
+    if (!hostAllowed(request.headers.host, hostNames, port)) {
+      throw new HttpError(421, { message: "This page answers on the sandbox's own address only." });
+    }
+  });
 
   app.addHook('onRequest', async (request) => {
     request.pairs = parsePairs(queryText(request.url));
@@ -125,7 +153,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.addHook('preHandler', async (request, reply) => {
     if (!ctx.test) return;
-    if (request.logEntry) request.logEntry.body = mask(bodyPairs(request.form, request.body));
+    if (request.logEntry)
+      ctx.test.recordBody(request.logEntry, bodyPairs(request.form, request.body));
     const fault = ctx.test.takeFault(request.method, pathOf(request.url));
     if (!fault) return;
     if (fault.delayMs) await ctx.sleep(fault.delayMs);
@@ -137,6 +166,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
     if (fault.malformed) {
       return reply.code(200).type('application/json').send('{"data": [{"id": 1, "inn": ');
+    }
+    if (fault.contentType !== undefined) {
+      // Sent as it stands: an empty text is an empty body, an HTML text an HTML page.
+      return reply
+        .code(fault.status ?? 200)
+        .type(fault.contentType)
+        .send(typeof fault.body === 'string' ? fault.body : '');
     }
     if (fault.status) {
       return reply.code(fault.status).send(fault.body ?? { message: 'Injected fault.' });

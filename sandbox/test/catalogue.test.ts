@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
@@ -423,8 +423,17 @@ describe('card images', () => {
     ],
     ['a third page', () => `/images/cards/${catalogue.find((p) => p.product_card)!.id}/3.png`],
     ['an unknown product', () => '/images/cards/999999/1.png'],
-  ])('answers 404 for %s', async (_, url) => {
+    ...['__proto__', 'toString', 'constructor', 'hasOwnProperty'].map(
+      (name): [string, () => string] => [
+        `a page named ${name}`,
+        () => `/images/cards/${catalogue.find((p) => p.product_card)!.id}/${name}`,
+      ],
+    ),
+  ])('answers 404 for %s and draws nothing', async (_, url) => {
+    const drawn = () => readdirSync(join(sb.dir, 'images')).sort();
+    const before = drawn();
     expect((await sb.app.inject({ method: 'GET', url: url() })).statusCode).toBe(404);
+    expect(drawn()).toEqual(before);
   });
 });
 

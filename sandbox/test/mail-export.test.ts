@@ -7,6 +7,7 @@ import {
   parsePairsForTest,
   readSheet,
   sandboxResetForEachTest,
+  startSandbox,
   type OutboxMail,
 } from './helpers';
 
@@ -157,6 +158,12 @@ describe('portfolio export', () => {
         `/api/Export/portfolioExcelToEmail?AccessToken=${await sb.token()}&User=1&dossier_status=Under development&`,
       400,
     ],
+    [
+      'an address without an account',
+      async () =>
+        `/api/Export/portfolioExcelToEmail?Email=stranger@example.com&AccessToken=${await sb.token()}&User=1&dossier_status=Under development&`,
+      404,
+    ],
   ])('refuses %s and sends nothing', async (_, url, status) => {
     expect((await sb.app.inject({ method: 'GET', url: await url() })).statusCode).toBe(status);
     expect(await sb.mails()).toEqual([]);
@@ -209,10 +216,65 @@ describe('available-MA export', () => {
       400,
     ],
     ['an invalid address', { availableMas: [], email: 'nobody' }, 400],
+    ['an address without an account', { availableMas: [], email: 'stranger@example.com' }, 404],
+    [
+      'a field over 500 characters',
+      { availableMas: [{ country: 'c'.repeat(501) }], email: ANNA.email },
+      400,
+    ],
     ['an unknown AccessToken', { availableMas: [], email: ANNA.email }, 401, 'forged'],
   ])('refuses %s', async (_, payload, status, token) => {
     expect((await post(payload, token)).statusCode).toBe(status);
     expect(await sb.mails()).toEqual([]);
+  });
+});
+
+describe('mails to one address', () => {
+  const portfolio = async () =>
+    sb.app.inject({
+      method: 'GET',
+      url: `/api/Export/portfolioExcelToEmail?Email=${ANNA.email}&AccessToken=${await sb.token()}&User=1&dossier_status=Under development&`,
+    });
+  const mas = async (email = ANNA.email) =>
+    sb.app.inject({
+      method: 'POST',
+      url: `/api/Export/availableMAsExcelToEmail?AccessToken=${await sb.token()}`,
+      payload: { availableMas: [], email },
+    });
+  const accountMail = async () =>
+    sb.app.inject({
+      method: 'POST',
+      url: `/api/Send/accountCreated?accessToken=${await sb.token()}`,
+      payload: { email: ANNA.email.toUpperCase(), name: 'Anna', surname: 'Berg' },
+    });
+
+  it('stop at 20 in ten minutes, counted over every mail route, and start again after', async () => {
+    const sent: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      for (const send of [portfolio, () => mas(), accountMail])
+        sent.push((await send()).statusCode);
+    }
+    expect(sent.filter((s) => s === 200)).toHaveLength(20);
+    expect(sent.slice(20)).toEqual([429]);
+    const refused = await mas();
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({
+      message: expect.stringMatching(/too many/i),
+      retryAfter: 600,
+    });
+    expect(await sb.mails()).toHaveLength(20);
+    // Another address is not held back.
+    expect((await mas('paul.pending@example.com')).statusCode).toBe(200);
+
+    sb.clock.now += 10 * 60 * 1000;
+    expect((await portfolio()).statusCode).toBe(200);
+  });
+
+  it('are counted afresh after a test-mode reset', async () => {
+    for (let i = 0; i < 20; i++) expect((await mas()).statusCode).toBe(200);
+    expect((await mas()).statusCode).toBe(429);
+    await sb.app.inject({ method: 'POST', url: '/__test/reset' });
+    expect((await mas()).statusCode).toBe(200);
   });
 });
 
@@ -247,4 +309,42 @@ describe('outbox', () => {
       expect((await sb.app.inject({ method: 'GET', url })).statusCode).toBe(404);
     },
   );
+});
+
+describe('outbox size', () => {
+  it('keeps the newest mails only, with their files', async () => {
+    const small = await startSandbox({ outboxLimit: 3 });
+    try {
+      const token = await small.token();
+      for (let i = 0; i < 5; i++) {
+        const res = await small.app.inject({
+          method: 'POST',
+          url: `/api/Export/availableMAsExcelToEmail?AccessToken=${token}`,
+          payload: { availableMas: [], email: ANNA.email },
+        });
+        expect(res.statusCode).toBe(200);
+      }
+      const mails = await small.mails();
+      expect(mails.map((m) => m.id)).toEqual([5, 4, 3]);
+      const files = readdirSync(join(small.dir, 'outbox'));
+      expect(files.filter((f) => f.endsWith('.eml')).sort()).toEqual(['3.eml', '4.eml', '5.eml']);
+      expect(files.filter((f) => f.endsWith('.xlsx'))).toHaveLength(3);
+      expect((await small.app.inject({ method: 'GET', url: '/outbox/2/raw' })).statusCode).toBe(
+        404,
+      );
+      expect((await small.app.inject({ method: 'GET', url: '/outbox/5/raw' })).statusCode).toBe(
+        200,
+      );
+      expect(
+        (
+          await small.app.inject({
+            method: 'GET',
+            url: new URL(mails[0]!.attachments[0]!.url).pathname,
+          })
+        ).statusCode,
+      ).toBe(200);
+    } finally {
+      await small.close();
+    }
+  });
 });

@@ -1,6 +1,16 @@
+import { createHash } from 'node:crypto';
 import type { InjectOptions } from 'fastify';
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ANNA, multipart, startSandbox, type Sandbox } from './helpers';
+import {
+  ADMIN_PASSWORD,
+  ANNA,
+  APP_URL,
+  basicAuth,
+  multipart,
+  startSandbox,
+  type Sandbox,
+} from './helpers';
 
 let sb: Sandbox;
 let token: string;
@@ -128,6 +138,77 @@ describe('bad input', () => {
       400,
     ],
     [
+      'a portfolio export to an address without an account',
+      () => ({
+        method: 'GET',
+        url: `/api/Export/portfolioExcelToEmail?Email=stranger@example.com&AccessToken=${token}&User=1&dossier_status=Under development&`,
+      }),
+      404,
+      /account/,
+    ],
+    [
+      'an MA export to an address without an account',
+      () => ({
+        method: 'POST',
+        url: `/api/Export/availableMAsExcelToEmail?AccessToken=${token}`,
+        payload: { availableMas: [], email: 'stranger@example.com' },
+      }),
+      404,
+      /account/,
+    ],
+    [
+      'a portfolio export filter value over 2000 characters',
+      () => ({
+        method: 'GET',
+        url: `/api/Export/portfolioExcelToEmail?Email=${ANNA.email}&AccessToken=${token}&User=1&wildcard=${'w'.repeat(2001)}`,
+      }),
+      400,
+      /wildcard/,
+    ],
+    [
+      'a portfolio export with over 100 parameters',
+      () => ({
+        method: 'GET',
+        url: `/api/Export/portfolioExcelToEmail?Email=${ANNA.email}&AccessToken=${token}&User=1${'&type=AVM'.repeat(100)}`,
+      }),
+      400,
+    ],
+    [
+      'an MA record field over 500 characters',
+      () => ({
+        method: 'POST',
+        url: `/api/Export/availableMAsExcelToEmail?AccessToken=${token}`,
+        payload: { availableMas: [{ product: 'p'.repeat(501) }], email: ANNA.email },
+      }),
+      400,
+      /product/,
+    ],
+    [
+      'an account mail with a name over 100 characters',
+      () => ({
+        method: 'POST',
+        url: `/api/Send/accountCreated?accessToken=${token}`,
+        payload: { email: ANNA.email, name: 'n'.repeat(101), surname: 'Berg' },
+      }),
+      400,
+      /name/,
+    ],
+    [
+      'the outbox asked for under a foreign Host',
+      () => ({ method: 'GET', url: '/outbox.json', headers: { host: 'rebound.evil.test' } }),
+      421,
+    ],
+    [
+      'a test route asked for under a foreign Host',
+      () => ({ method: 'POST', url: '/__test/reset', headers: { host: 'rebound.evil.test:8787' } }),
+      421,
+    ],
+    [
+      'a card page named __proto__',
+      () => ({ method: 'GET', url: '/images/cards/1/__proto__' }),
+      404,
+    ],
+    [
       'an unknown route',
       () => ({ method: 'GET', url: `/api/nothing-here?accessToken=${token}` }),
       404,
@@ -159,28 +240,154 @@ describe('bad input', () => {
 });
 
 describe('CORS', () => {
-  it('reflects the app origin on answers and preflights', async () => {
-    const origin = 'http://localhost:8100';
-    const res = await sb.app.inject({
+  const APP_ORIGIN = new URL(APP_URL).origin;
+  const PHONE_ORIGIN = 'capacitor://localhost';
+  let phone: Sandbox;
+  beforeAll(async () => {
+    phone = await startSandbox({ allowedOrigins: [PHONE_ORIGIN] });
+  });
+  afterAll(() => phone.close());
+
+  const zonesFrom = (box: Sandbox, origin: string) =>
+    box.app.inject({
       method: 'GET',
       url: `/api/market-auth/zones?accessToken=${token}`,
       headers: { origin },
     });
-    expect(res.headers['access-control-allow-origin']).toBe(origin);
-    const preflight = await sb.app.inject({
+  const preflightFrom = (box: Sandbox, origin: string, url = `/api/users/1`) =>
+    box.app.inject({
       method: 'OPTIONS',
-      url: `/api/users/1?accessToken=${token}`,
+      url,
       headers: {
         origin,
         'access-control-request-method': 'PUT',
         'access-control-request-headers': 'content-type',
       },
     });
+
+  it('reflects the app origin on answers and preflights', async () => {
+    const res = await zonesFrom(sb, APP_ORIGIN);
+    expect(res.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
+    const preflight = await preflightFrom(sb, APP_ORIGIN);
     expect(preflight.statusCode).toBe(204);
-    expect(preflight.headers['access-control-allow-origin']).toBe(origin);
+    expect(preflight.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
     expect(String(preflight.headers['access-control-allow-methods'])).toContain('PUT');
     expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toContain(
       'content-type',
     );
+  });
+
+  it('lets a configured extra origin read as well', async () => {
+    expect((await zonesFrom(phone, PHONE_ORIGIN)).headers['access-control-allow-origin']).toBe(
+      PHONE_ORIGIN,
+    );
+  });
+
+  it.each([
+    'https://evil.test',
+    'null',
+    'http://app.test:8101',
+    'https://app.test:8100',
+    'http://app.test.evil.test:8100',
+    PHONE_ORIGIN,
+  ])('lets no page of %s read answers', async (origin) => {
+    for (const url of [
+      `/api/market-auth/zones?accessToken=${token}`,
+      '/outbox.json',
+      '/__test/requests',
+    ]) {
+      const res = await sb.app.inject({ method: 'GET', url, headers: { origin } });
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    }
+    const preflight = await preflightFrom(sb, origin, '/__test/faults');
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('local-only pages', () => {
+  const PAGES = ['/outbox', '/outbox.json', '/admin', '/__test/faults'];
+
+  it.each(PAGES)('%s answers under the loopback names and the listen address only', async (url) => {
+    const box = await startSandbox({ listenHost: 'sandbox.lan' });
+    try {
+      const status = async (host: string) =>
+        (
+          await box.app.inject({
+            method: 'GET',
+            url,
+            headers: { host, ...basicAuth('admin', ADMIN_PASSWORD) },
+          })
+        ).statusCode;
+      for (const host of ['localhost:8787', '127.0.0.1:8787', '[::1]:8787', 'sandbox.lan:8787'])
+        expect(await status(host)).toBe(200);
+      for (const host of ['evil.test:8787', 'sandbox.lan.evil.test', '10.0.0.7:8787'])
+        expect(await status(host)).toBe(421);
+    } finally {
+      await box.close();
+    }
+  });
+
+  it('checks the port the connection came in on', async () => {
+    const box = await startSandbox();
+    try {
+      await box.app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = box.app.server.address() as { port: number };
+      const status = (host: string) =>
+        new Promise<number>((resolve, reject) => {
+          httpRequest(
+            { host: '127.0.0.1', port, path: '/outbox.json', headers: { host } },
+            (res) => {
+              res.resume();
+              resolve(res.statusCode!);
+            },
+          )
+            .on('error', reject)
+            .end();
+        });
+      expect(await status(`localhost:${port}`)).toBe(200);
+      expect(await status(`localhost:${port + 1}`)).toBe(421);
+    } finally {
+      await box.close();
+    }
+  });
+
+  it('leaves the back-end routes open to any name the phone may use', async () => {
+    const res = await sb.get('/api/market-auth/zones', [], {
+      headers: { host: 'sandbox.example:8787' },
+    });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it.each<[string, RegExp, boolean]>([
+    ['/outbox', /^text\/html/, true],
+    ['/outbox.json', /^application\/json/, false],
+    ['/admin', /^text\/html/, true],
+    ['/outbox/:id/raw', /^message\/rfc822/, false],
+  ])('%s runs nothing, cannot be framed and is not kept', async (path, type, styled) => {
+    await sb.postForm('/api/user/recovery', [['email', ANNA.email]]);
+    const url = path.replace(':id', String((await sb.mails())[0]!.id));
+    const res = await sb.app.inject({
+      method: 'GET',
+      url,
+      headers: basicAuth('admin', ADMIN_PASSWORD),
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(type);
+    const policy = String(res.headers['content-security-policy']).split(/;\s*/);
+    expect(policy).toEqual(
+      expect.arrayContaining(["default-src 'none'", "frame-ancestors 'none'", "base-uri 'none'"]),
+    );
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'cache-control': 'no-store',
+    });
+    // The page's own style sheet is the one its policy admits.
+    const style = /<style>([\s\S]*?)<\/style>/.exec(res.body)?.[1];
+    expect(style !== undefined).toBe(styled);
+    if (styled) {
+      const hash = createHash('sha256').update(style!, 'utf8').digest('base64');
+      expect(policy).toContain(`style-src 'sha256-${hash}'`);
+    }
   });
 });

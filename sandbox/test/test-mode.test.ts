@@ -157,6 +157,54 @@ describe('faults', () => {
     expect(delays).toEqual([fault['delayMs']]);
   });
 
+  it.each<[string, Record<string, unknown>, number, string, RegExp]>([
+    [
+      'an empty 200 typed as JSON',
+      { status: 200, contentType: 'application/json', body: '' },
+      200,
+      '',
+      /^application\/json/,
+    ],
+    [
+      'an HTML page, 200 by default',
+      { contentType: 'text/html; charset=utf-8', body: '<html><body>Gateway</body></html>' },
+      200,
+      '<html><body>Gateway</body></html>',
+      /^text\/html/,
+    ],
+    [
+      'a text error, no body given',
+      { status: 502, contentType: 'text/plain' },
+      502,
+      '',
+      /^text\/plain/,
+    ],
+    [
+      'a JSON text sent unparsed',
+      { contentType: 'application/json', body: '"x"' },
+      200,
+      '"x"',
+      /^application\/json/,
+    ],
+  ])('sends the body of a typed fault as it stands: %s', async (_, fault, status, body, type) => {
+    expect((await addFault({ path: '/api/news', ...fault })).statusCode).toBe(201);
+    const res = await sb.get('/api/news');
+    expect([res.statusCode, res.body]).toEqual([status, body]);
+    expect(res.headers['content-type']).toMatch(type);
+    expect((await sb.get('/api/news')).statusCode).toBe(200);
+  });
+
+  it('holds at most 100 waiting faults, and takes new ones once cleared', async () => {
+    for (let i = 0; i < 100; i++) {
+      expect((await addFault({ path: `/api/news/${i}`, times: 0 })).statusCode).toBe(201);
+    }
+    const refused = await addFault({ path: '/api/news/100' });
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json()).toEqual({ message: expect.stringMatching(/clear/) });
+    await sb.app.inject({ method: 'DELETE', url: '/__test/faults' });
+    expect((await addFault({ path: '/api/news/100' })).statusCode).toBe(201);
+  });
+
   it('drops the connection of a real socket', async () => {
     // Stays listening on loopback until the suite closes the sandbox.
     const address = await sb.app.listen({ host: '127.0.0.1', port: 0 });
@@ -170,6 +218,20 @@ describe('faults', () => {
     ['a path without "/"', { path: 'api/news' }],
     ['no path', { status: 500 }],
     ['a status out of range', { path: '/api/news', status: 700 }],
+    // An interim answer never ends the exchange: the client would hang.
+    ['a 1xx status', { path: '/api/news', status: 101 }],
+    ['a status just below 200', { path: '/api/news', status: 199 }],
+    [
+      'a content type holding a line break',
+      { path: '/api/news', contentType: 'text/html\r\nX: 1' },
+    ],
+    ['a content type that is no type', { path: '/api/news', contentType: 'html' }],
+    [
+      'a content type with a record body',
+      { path: '/api/news', contentType: 'text/plain', body: {} },
+    ],
+    ['a body over 64 KB', { path: '/api/news', body: 'x'.repeat(65 * 1024) }],
+    ['a path over 2 KB', { path: `/${'p'.repeat(2048)}` }],
     ['a negative count', { path: '/api/news', times: -1 }],
     ['an unknown method', { path: '/api/news', method: 'FETCH' }],
     ['a flag that is no boolean', { path: '/api/news', drop: 'yes' }],
@@ -263,6 +325,31 @@ describe('request log', () => {
     expect(exportRequest!.body).toEqual([
       ['availableMas', []],
       ['email', ANNA.email],
+    ]);
+  });
+
+  it('keeps a huge value as a note of its size, and at most 100 pairs of a request', async () => {
+    const huge = 'v'.repeat(200 * 1024);
+    await sb.app.inject({
+      method: 'POST',
+      url: '/oauth2/token',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `grant_type=${huge}&client_id=${CLIENT_ID}`,
+    });
+    const pairs = Array.from({ length: 150 }, (_, i): [string, string] => [`p${i}`, String(i)]);
+    await sb.get('/api/market-auth/zones', pairs);
+
+    const [token] = await requests('/oauth2/token');
+    expect(token!.body).toEqual([
+      ['grant_type', expect.stringMatching(/^\[\d+ characters left out\]$/)],
+      ['client_id', CLIENT_ID],
+    ]);
+    const [zonesRequest] = await requests('/api/market-auth/zones');
+    expect(zonesRequest!.query).toHaveLength(101);
+    expect(zonesRequest!.query.slice(98)).toEqual([
+      ['p98', '98'],
+      ['p99', '99'],
+      ['…', '[51 pairs left out]'],
     ]);
   });
 

@@ -4,6 +4,9 @@ import { parsePairs } from '../src/http';
 import { passwordProblems, isEmail } from '../src/validation';
 import { loadSettings, SettingsError } from '../src/config';
 import { generateProducts } from '../seed/catalogue';
+import { MailLimit } from '../src/mail-limit';
+import { hostAllowed, localHostNames } from '../src/site-guard';
+import { TestState } from '../src/test-state';
 import { pngPixels, pngSize } from './helpers';
 
 describe('parsePairs', () => {
@@ -176,6 +179,23 @@ describe('loadSettings', () => {
       'http://localhost:4200',
     ],
     [
+      'extra CORS origins, comma or blank separated, without a final slash',
+      {
+        SANDBOX_ALLOWED_ORIGINS: 'capacitor://localhost, HTTPS://Localhost/  http://10.0.2.2:8100',
+      },
+      [],
+      (s) => s.server.allowedOrigins,
+      ['capacitor://localhost', 'https://localhost', 'http://10.0.2.2:8100'],
+    ],
+    ['no extra CORS origins', {}, [], (s) => s.server.allowedOrigins, []],
+    [
+      'the listen address, for the Host check',
+      { SANDBOX_HOST: '192.168.1.20' },
+      [],
+      (s) => [s.host, s.server.listenHost],
+      ['192.168.1.20', '192.168.1.20'],
+    ],
+    [
       'SMTP when a host is given',
       { SANDBOX_SMTP_HOST: 'mail.test', SANDBOX_SMTP_PORT: '2525', SANDBOX_SMTP_USER: 'u' },
       [],
@@ -192,6 +212,8 @@ describe('loadSettings', () => {
     ['a token lifetime of zero', { SANDBOX_TOKEN_TTL_SECONDS: '0' }, []],
     ['a catalogue size that is no whole number', { SANDBOX_SEED_PRODUCTS: '3e3' }, []],
     ['an app address that is not http', { SANDBOX_APP_URL: 'ftp://x' }, []],
+    ['an allowed origin with a path', { SANDBOX_ALLOWED_ORIGINS: 'https://app.test/page' }, []],
+    ['an allowed origin without a scheme', { SANDBOX_ALLOWED_ORIGINS: 'localhost:8100' }, []],
     ['an unknown flag', {}, ['--verbose']],
     ['a flag without its value', {}, ['--port']],
   ])('refuses %s', (_, env, argv) => {
@@ -208,5 +230,84 @@ describe('catalogue size', () => {
     expect(large.slice(0, 318)).toEqual(demo);
     expect(new Set(large.map((p) => p.id)).size).toBe(3000);
     expect(large[318]!.inn).toBe(`${demo[0]!.inn} 2`);
+  });
+});
+
+describe('hostAllowed', () => {
+  const names = localHostNames('sandbox.lan');
+  it.each<[string | undefined, number | null, boolean]>([
+    ['127.0.0.1:8787', 8787, true],
+    ['LOCALHOST:8787', 8787, true],
+    ['[::1]:8787', 8787, true],
+    ['sandbox.lan:8787', 8787, true],
+    ['localhost', 80, true],
+    ['localhost:80', null, true],
+    ['localhost:8788', 8787, false],
+    ['localhost', 8787, false],
+    // Names a rebinding page would send.
+    ['evil.test:8787', 8787, false],
+    ['127.0.0.1.evil.test:8787', 8787, false],
+    ['localhost.:8787', 8787, false],
+    ['localhost:8787@evil.test', 8787, false],
+    ['', null, false],
+    [undefined, null, false],
+  ])('Host %j on port %s: %s', (host, port, allowed) => {
+    expect(hostAllowed(host, names, port)).toBe(allowed);
+  });
+
+  it('names no host for a wildcard listen address', () => {
+    expect([...localHostNames('0.0.0.0')]).toEqual(['localhost', '127.0.0.1', '[::1]']);
+    expect(localHostNames('::1').has('[::1]')).toBe(true);
+  });
+});
+
+describe('TestState request log', () => {
+  const entry = (state: TestState, value: string) =>
+    state.record('GET', '/api/news', [['content', value]]);
+
+  it('drops the oldest entries once the log is over its count or its size', () => {
+    const byCount = new TestState({ entries: 3, budget: 1e9 });
+    for (const v of ['a', 'b', 'c', 'd']) entry(byCount, v);
+    expect(byCount.requests.map((r) => r.query[0]![1])).toEqual(['b', 'c', 'd']);
+
+    const bySize = new TestState({ entries: 100, budget: 2500 });
+    for (const v of ['a', 'b', 'c']) entry(bySize, v.repeat(1000));
+    expect(bySize.requests.map((r) => String(r.query[0]![1])[0])).toEqual(['b', 'c']);
+    // A body recorded later counts too.
+    bySize.recordBody(bySize.requests[1]!, [['text', 'x'.repeat(1000)]]);
+    expect(bySize.requests).toHaveLength(1);
+  });
+
+  it('counts nothing for entries that left the log, so it does not shrink for good', () => {
+    const evicted = new TestState({ entries: 2, budget: 3000 });
+    const gone = entry(evicted, 'a');
+    entry(evicted, 'b');
+    entry(evicted, 'c');
+    evicted.recordBody(gone, [['text', 'x'.repeat(2500)]]);
+    entry(evicted, 'd'.repeat(1000));
+    expect(evicted.requests.map((r) => String(r.query[0]![1])[0])).toEqual(['c', 'd']);
+
+    const cleared = new TestState({ entries: 10, budget: 3000 });
+    const old = entry(cleared, 'x');
+    cleared.clearRequests();
+    cleared.recordBody(old, [['text', 'x'.repeat(2500)]]);
+    entry(cleared, 'y'.repeat(1000));
+    entry(cleared, 'z');
+    expect(cleared.requests.map((r) => String(r.query[0]![1])[0])).toEqual(['y', 'z']);
+  });
+});
+
+describe('MailLimit', () => {
+  it('lets 20 mails a 10-minute window reach one address, whatever its case', () => {
+    const limit = new MailLimit();
+    const start = 1_000_000;
+    for (let i = 0; i < 20; i++) expect(limit.take('anna@example.com', start + i)).toBeNull();
+    expect(limit.take('ANNA@example.com', start + 60_000)).toBe(540);
+    expect(limit.take('paul@example.com', start + 60_000)).toBeNull();
+    // The window slides: the first mail leaves it ten minutes after it went.
+    expect(limit.take('anna@example.com', start + 600_000)).toBeNull();
+    expect(limit.take('anna@example.com', start + 600_000)).not.toBeNull();
+    limit.clear();
+    expect(limit.take('anna@example.com', start + 600_000)).toBeNull();
   });
 });

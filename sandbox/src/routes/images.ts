@@ -4,6 +4,11 @@ import type { Context } from '../context';
 import { fail, parseId } from '../http';
 import type { CardProduct } from '../images';
 
+const CARD_PAGES = new Map<string, 1 | 2>([
+  ['1.png', 1],
+  ['2.png', 2],
+]);
+
 /** Public images: the app hands their addresses to a photo viewer and draws them onto a canvas. */
 export function imageRoutes(app: FastifyInstance, ctx: Context) {
   const sendPng = (reply: FastifyReply, png: Buffer) =>
@@ -18,7 +23,8 @@ export function imageRoutes(app: FastifyInstance, ctx: Context) {
     '/images/cards/:id/:page',
     async (request, reply) => {
       const id = parseId(request.params.id);
-      const page = { '1.png': 1, '2.png': 2 }[request.params.page] as 1 | 2 | undefined;
+      // A Map, not an object: "__proto__" or "toString" must name no page.
+      const page = CARD_PAGES.get(request.params.page);
       const product =
         id !== null && page
           ? ctx.db

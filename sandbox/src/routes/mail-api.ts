@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { productCriteria, selectProducts, type ProductRow } from '../filters';
-import { fail, last } from '../http';
+import { fail, HttpError, last, type Pairs } from '../http';
 import { sendAccountCreated, sendExport } from '../mail-templates';
 import { allProducts, favouriteIds } from '../products';
 import { buildSheet, XLSX_TYPE, type Column } from '../spreadsheet';
@@ -17,6 +17,11 @@ interface MaRecord {
 }
 
 const MAX_MAS = 5000;
+/** Longest text of an MA record's field, of a name in the account mail, of an export filter value. */
+const MAX_FIELD = 500;
+const MAX_NAME = 100;
+const MAX_FILTER_VALUE = 2000;
+const MAX_FILTER_PAIRS = 100;
 const MA_FIELDS = ['product', 'strength', 'pharm_form', 'country', 'status'] as const;
 
 /** The columns of the app's product table, in its order. */
@@ -48,6 +53,39 @@ function emailParam(value: unknown, name: string): string {
   return email;
 }
 
+/**
+ * The address a mail route may write to: a registered one that has not had its fill of mail.
+ * This is no open relay, and no way to flood a mailbox.
+ */
+function mailableAddress(ctx: Context, value: unknown, name: string): string {
+  const to = emailParam(value, name);
+  if (!userByEmail(ctx, to)) throw fail(404, 'There is no account with this email address.');
+  return to;
+}
+
+/** Counts one mail to the address, or refuses it with 429 while the address is over its limit. */
+function takeMailSlot(ctx: Context, to: string): void {
+  const wait = ctx.mailLimit.take(to, ctx.now());
+  if (wait !== null) {
+    throw new HttpError(429, {
+      message: `Too many mails to this address; try again in ${wait} seconds.`,
+      retryAfter: wait,
+    });
+  }
+}
+
+function checkFilterSizes(pairs: Pairs): void {
+  if (pairs.length > MAX_FILTER_PAIRS)
+    throw fail(400, `The export takes at most ${MAX_FILTER_PAIRS} parameters.`);
+  const long = pairs.find(([, value]) => value.length > MAX_FILTER_VALUE);
+  if (long) {
+    throw fail(
+      400,
+      `The parameter "${long[0].slice(0, 40)}" is longer than ${MAX_FILTER_VALUE} characters.`,
+    );
+  }
+}
+
 function maRecords(value: unknown): MaRecord[] {
   if (!Array.isArray(value)) throw fail(400, '"availableMas" must be a list.');
   if (value.length > MAX_MAS) throw fail(400, `"availableMas" holds more than ${MAX_MAS} records.`);
@@ -62,6 +100,9 @@ function maRecords(value: unknown): MaRecord[] {
       if (typeof v !== 'string' && typeof v !== 'number') {
         throw fail(400, `availableMas[${i}].${field} must be a text.`);
       }
+      if (String(v).length > MAX_FIELD) {
+        throw fail(400, `availableMas[${i}].${field} is longer than ${MAX_FIELD} characters.`);
+      }
       out[field] = String(v);
     }
     return out;
@@ -74,12 +115,14 @@ export function mailApiRoutes(app: FastifyInstance, ctx: Context) {
     if (!body || typeof body !== 'object' || Array.isArray(body))
       throw fail(400, 'Expected a JSON record.');
     const { email, name, surname } = body as Record<string, unknown>;
-    const to = emailParam(email, 'email');
+    const to = mailableAddress(ctx, email, 'email');
     if (typeof name !== 'string' || typeof surname !== 'string') {
       throw fail(400, '"name" and "surname" must be texts.');
     }
-    // Only registered addresses: this is no open mail relay.
-    if (!userByEmail(ctx, to)) throw fail(404, 'There is no account with this email address.');
+    if (name.length > MAX_NAME || surname.length > MAX_NAME) {
+      throw fail(400, `"name" and "surname" must be at most ${MAX_NAME} characters long.`);
+    }
+    takeMailSlot(ctx, to);
     await sendAccountCreated(ctx, to, name, surname);
     return { message: 'The mail has been sent.' };
   });
@@ -90,7 +133,9 @@ export function mailApiRoutes(app: FastifyInstance, ctx: Context) {
     { config: { tokenParam: 'AccessToken' } },
     async (request) => {
       const pairs = request.pairs;
-      const to = emailParam(last(pairs, 'Email'), 'Email');
+      const to = mailableAddress(ctx, last(pairs, 'Email'), 'Email');
+      checkFilterSizes(pairs);
+      takeMailSlot(ctx, to);
       const favourites = favouriteIds(ctx, readerId(ctx, last(pairs, 'User')));
       const { matches } = selectProducts(allProducts(ctx), productCriteria(pairs), favourites);
       const content = await buildSheet('Products', PRODUCT_COLUMNS, matches);
@@ -116,8 +161,9 @@ export function mailApiRoutes(app: FastifyInstance, ctx: Context) {
       if (!body || typeof body !== 'object' || Array.isArray(body))
         throw fail(400, 'Expected a JSON record.');
       const { availableMas, email } = body as Record<string, unknown>;
-      const to = emailParam(email, 'email');
+      const to = mailableAddress(ctx, email, 'email');
       const records = maRecords(availableMas);
+      takeMailSlot(ctx, to);
       const content = await buildSheet('Available MAs', MA_COLUMNS, records);
       await sendExport(
         ctx,

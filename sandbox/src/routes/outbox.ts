@@ -56,7 +56,7 @@ export function outboxRoutes(app: FastifyInstance, ctx: Context) {
 
   const mailById = (raw: string) => {
     const id = parseId(raw);
-    const mail = id === null ? undefined : ctx.mailer.list().find((m) => m.id === id);
+    const mail = id === null ? undefined : ctx.mailer.get(id);
     if (!mail) throw fail(404, 'There is no such mail.');
     return mail;
   };

@@ -2,9 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { resetData } from '../db';
 import { fail, last } from '../http';
-import type { FaultSpec, TestState } from '../test-state';
+import { FAULT_LIMIT, type FaultSpec, type TestState } from '../test-state';
 
 const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', 'HEAD'];
+const PATH_LIMIT = 2048;
+/** The largest fault body, in characters of its JSON form. */
+const BODY_LIMIT = 64 * 1024;
+/** type/subtype with parameters, as a Content-Type header holds it; no line breaks. */
+const TOKEN = "[A-Za-z0-9!#$%&'*+.^_`|~-]+";
+const CONTENT_TYPE = new RegExp(
+  `^${TOKEN}/${TOKEN}(?:\\s*;\\s*${TOKEN}=(?:${TOKEN}|"[^"\\r\\n]*"))*$`,
+);
 
 function faultSpec(body: unknown): FaultSpec {
   if (!body || typeof body !== 'object' || Array.isArray(body))
@@ -26,6 +34,19 @@ function faultSpec(body: unknown): FaultSpec {
   };
   if (typeof b['path'] !== 'string' || !b['path'].startsWith('/'))
     throw fail(400, '"path" must start with "/".');
+  if (b['path'].length > PATH_LIMIT)
+    throw fail(400, `"path" must be at most ${PATH_LIMIT} characters long.`);
+  if (JSON.stringify(b['body'] ?? null).length > BODY_LIMIT)
+    throw fail(400, `"body" must be at most ${BODY_LIMIT} characters long as JSON.`);
+  const contentType = b['contentType'];
+  if (
+    contentType !== undefined &&
+    (typeof contentType !== 'string' || contentType.length > 200 || !CONTENT_TYPE.test(contentType))
+  ) {
+    throw fail(400, '"contentType" must be a content type such as "text/html; charset=utf-8".');
+  }
+  if (contentType !== undefined && b['body'] !== undefined && typeof b['body'] !== 'string')
+    throw fail(400, 'With "contentType", "body" must be the text to send.');
   const method = b['method'];
   if (
     method !== undefined &&
@@ -36,15 +57,18 @@ function faultSpec(body: unknown): FaultSpec {
   const spec: FaultSpec = {
     path: b['path'],
     method: typeof method === 'string' ? method.toUpperCase() : undefined,
-    status: whole('status', 100, 599),
+    // A 1xx answer is no answer: the client would wait for ever.
+    status: whole('status', 200, 599),
     delayMs: whole('delayMs', 0, 120_000),
     body: b['body'],
+    contentType,
     malformed: flag('malformed'),
     drop: flag('drop'),
     times: whole('times', 0, 1_000_000) ?? 1,
   };
   // A fault that names no outcome and no delay is a plain server error.
-  if (!spec.status && !spec.malformed && !spec.drop && !spec.delayMs) spec.status = 500;
+  if (!spec.status && !spec.contentType && !spec.malformed && !spec.drop && !spec.delayMs)
+    spec.status = 500;
   return spec;
 }
 
@@ -52,9 +76,12 @@ function faultSpec(body: unknown): FaultSpec {
 export function testRoutes(app: FastifyInstance, ctx: Context) {
   const test = ctx.test as TestState;
 
-  app.post('/__test/faults', async (request, reply) =>
-    reply.code(201).send(test.addFault(faultSpec(request.body))),
-  );
+  app.post('/__test/faults', async (request, reply) => {
+    const spec = faultSpec(request.body);
+    if (test.listFaults().length >= FAULT_LIMIT)
+      throw fail(409, `${FAULT_LIMIT} faults are waiting already; clear them first.`);
+    return reply.code(201).send(test.addFault(spec));
+  });
   app.get('/__test/faults', async () => test.listFaults());
   app.delete('/__test/faults', async () => {
     test.clearFaults();
@@ -64,6 +91,7 @@ export function testRoutes(app: FastifyInstance, ctx: Context) {
   app.post('/__test/reset', async () => {
     resetData(ctx.db, ctx.options.seedProducts);
     ctx.mailer.clearFiles();
+    ctx.mailLimit.clear();
     test.latestPasswordTokens.clear();
     return { message: 'Back to the demo data.' };
   });
@@ -89,7 +117,7 @@ export function testRoutes(app: FastifyInstance, ctx: Context) {
     return path === undefined ? test.requests : test.requests.filter((r) => r.path === path);
   });
   app.delete('/__test/requests', async () => {
-    test.requests.length = 0;
+    test.clearRequests();
     return { message: 'Request log cleared.' };
   });
 
