@@ -1,0 +1,139 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, type ParamMap } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { BehaviorSubject } from 'rxjs';
+import { ma } from '../../../testing/fixtures';
+import { find, typeInto } from '../../../testing/ionic-driver';
+import { pendingAnswers } from '../../../testing/pending-answers';
+import type {
+  DropdownList,
+  MAListAnswer,
+  MarketAuthorisation,
+  ZoneOption,
+} from '../../core/api/models';
+import { TarvexService } from '../../core/api/tarvex-service';
+import { FilterAvailableMas } from './filter-available-mas';
+
+/** The actions the template calls. */
+interface Actions {
+  filterStatus(status: string): void;
+  selectFilterOption(item: ZoneOption | string): void;
+}
+
+describe('FilterAvailableMas', () => {
+  function create() {
+    const route = new BehaviorSubject<ParamMap>(convertToParamMap({ region: 'EMEA' }));
+    const lists = pendingAnswers<MAListAnswer, [string]>();
+    const countries = pendingAnswers<ZoneOption[], [string]>();
+    const forms = pendingAnswers<DropdownList, [string]>();
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        { provide: ActivatedRoute, useValue: { paramMap: route } },
+        {
+          provide: TarvexService,
+          useValue: {
+            getMAList: lists.call,
+            getMACountryList: countries.call,
+            getDropdownList: forms.call,
+          },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(FilterAvailableMas);
+    const emitted: MarketAuthorisation[][] = [];
+    let failures = 0;
+    fixture.componentInstance.filterData.subscribe((l) => emitted.push(l));
+    fixture.componentInstance.loadFailed.subscribe(() => failures++);
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    const actions = fixture.componentInstance as unknown as Actions;
+    const answer = (i: number, data: MarketAuthorisation[]) => {
+      lists.answers[i]!.next({ data });
+      fixture.detectChanges();
+    };
+    return {
+      fixture,
+      host,
+      route,
+      lists,
+      countries,
+      emitted,
+      actions,
+      answer,
+      failures: () => failures,
+    };
+  }
+
+  const spain = ma({ product: 'Insulin', country: 'Spain' });
+  const france = ma({ product: 'Insulin', country: 'France', status: 'Ongoing' });
+  const japan = ma({ product: 'Insulin', country: 'Japan', status: 'Approved' });
+  const india = ma({ product: 'Paracetamol', country: 'India', status: 'Ongoing' });
+
+  it('a new region reloads both lists and keeps the choices, the status and the text', () => {
+    const { route, lists, countries, emitted, actions, answer, host, fixture } = create();
+    expect(lists.call).toHaveBeenCalledWith('EMEA');
+    answer(0, [spain, france]);
+    actions.filterStatus('Approved');
+    actions.selectFilterOption({ code: 'spain', label: 'Spain' });
+    typeInto(find(host, '#ma-search'), 'insu');
+    fixture.detectChanges();
+
+    route.next(convertToParamMap({ region: 'APAC' }));
+    fixture.detectChanges();
+    expect(lists.call).toHaveBeenLastCalledWith('APAC');
+    expect(countries.call).toHaveBeenLastCalledWith('APAC');
+    expect(host.querySelector('ion-title')!.textContent).toContain('Available MAs APAC');
+
+    answer(1, [japan, india]);
+    // The status and the text apply to the new list; the chip stays.
+    expect(emitted.at(-1)).toEqual([japan]);
+    expect([...host.querySelectorAll('.ma-chip')].map((c) => c.textContent!.trim())).toEqual([
+      'Spain',
+      'CLEAR ALL',
+    ]);
+    expect(host.querySelector('.ma-label:nth-child(2)')!.textContent).toBe('Status: Approved');
+  });
+
+  it("drops an older region's answer that arrives after the region changed", () => {
+    const { route, lists, emitted, fixture } = create();
+    route.next(convertToParamMap({ region: 'APAC' }));
+    fixture.detectChanges();
+    lists.answers[0]!.next({ data: [spain] });
+    expect(emitted).toEqual([]);
+    lists.answers[1]!.next({ data: [japan] });
+    expect(emitted).toEqual([[japan]]);
+  });
+
+  it.each([
+    ['an error', (s: { error(e: unknown): void }) => s.error(new Error('offline'))],
+    ['an answer without a list', (s: { next(v: unknown): void }) => s.next(null)],
+  ])('reports %s as a failed load and emits nothing', (_, fail) => {
+    const { lists, emitted, failures } = create();
+    fail(lists.answers[0] as never);
+    expect(emitted).toEqual([]);
+    expect(failures()).toBe(1);
+  });
+
+  it('an emptied field shows the last choice again only once it stayed empty 500 ms', () => {
+    vi.useFakeTimers();
+    try {
+      const { host, emitted, answer, fixture, actions } = create();
+      answer(0, [spain, france]);
+      actions.filterStatus('Ongoing');
+      const field = find(host, '#ma-search');
+      typeInto(field, 'zzz');
+      field.dispatchEvent(new CustomEvent('ionFocus', { bubbles: true }));
+      fixture.detectChanges();
+      const before = emitted.length;
+      vi.advanceTimersByTime(499);
+      // Emptied by other means than typing (a clear): the text is read when the wait ends.
+      (fixture.componentInstance as unknown as { search: { set(v: string): void } }).search.set('');
+      vi.advanceTimersByTime(1);
+      expect(emitted.length).toBe(before + 1);
+      expect(emitted.at(-1)).toEqual([france]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
