@@ -128,8 +128,18 @@ function addFamilies(
   }
 }
 
-/** Available MAs per zone, drawn from the completed part of the catalogue. */
-export function generateMarketAuths(products: readonly SeedProduct[]): SeedMarketAuth[] {
+/** The zone that a set MA count fills, for measuring a long region. */
+export const LARGE_MA_ZONE: Zone = 'EMEA';
+
+/**
+ * Available MAs per zone, drawn from the completed part of the catalogue. With `emeaCount`,
+ * EMEA holds exactly that many (every family in one country after the other) and the other
+ * zones stay as they are.
+ */
+export function generateMarketAuths(
+  products: readonly SeedProduct[],
+  emeaCount?: number,
+): SeedMarketAuth[] {
   const rng = new Prng(20260302);
   const completed = products.filter((p) => p.dossier_status !== UNDER_DEVELOPMENT);
   const families = [...new Map(completed.map((p) => [`${p.inn}|${p.pharm_form}`, p])).values()];
@@ -157,6 +167,27 @@ export function generateMarketAuths(products: readonly SeedProduct[]): SeedMarke
             [MA_STATUSES[2], 5],
             [MA_STATUSES[3], 4],
             [MA_STATUSES[4], 3],
+          ]),
+        });
+      }
+    }
+    if (zone === LARGE_MA_ZONE && emeaCount !== undefined) {
+      // Drawn above all the same, so that the other zones keep what they always draw.
+      zoneRows.length = 0;
+      const large = new Prng(20261224);
+      const countries = ZONE_COUNTRIES[zone];
+      for (let i = 0; i < emeaCount; i++) {
+        const family = families[i % families.length]!;
+        zoneRows.push({
+          zone,
+          product: family.inn,
+          strength: family.strength,
+          pharm_form: family.pharm_form,
+          country: countries[Math.floor(i / families.length) % countries.length]!,
+          status: large.weighted<string>([
+            [MA_STATUSES[0], 55],
+            [MA_STATUSES[1], 33],
+            [MA_STATUSES[2], 12],
           ]),
         });
       }

@@ -27,10 +27,10 @@ function demoHash(email: string): string {
 }
 
 /**
- * Fills empty tables with the demo catalogue, or one of `productCount` products; the caller
- * holds the transaction.
+ * Fills empty tables with the demo catalogue, or one of `productCount` products and
+ * `maCount` MAs in EMEA; the caller holds the transaction.
  */
-export function seedDatabase(db: Database, productCount?: number): void {
+export function seedDatabase(db: Database, productCount?: number, maCount?: number): void {
   const products = generateProducts(productCount);
   const lists: Record<string, readonly string[]> = {
     portfolio_type: PRODUCT_TYPES,
@@ -59,7 +59,7 @@ export function seedDatabase(db: Database, productCount?: number): void {
     `INSERT INTO market_auths (id, zone, product, strength, pharm_form, country, status)
      VALUES (@id, @zone, @product, @strength, @pharm_form, @country, @status)`,
   );
-  for (const ma of generateMarketAuths(products)) addMa.run(ma);
+  for (const ma of generateMarketAuths(products, maCount)) addMa.run(ma);
 
   const news = generateNews(products);
   const addNews = db.prepare(

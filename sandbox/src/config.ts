@@ -25,6 +25,8 @@ export interface ServerOptions {
   reset?: boolean;
   /** Size of the seeded catalogue; absent: the demo catalogue of 318 products. */
   seedProducts?: number;
+  /** EMEA's MA count instead of the demo's; the other zones keep theirs. */
+  seedMas?: number;
   /** Clock in milliseconds; tests move it instead of waiting. */
   now?: () => number;
   /** Waits for test-mode delays; tests replace it so that no test sleeps. */
@@ -129,6 +131,9 @@ export function loadSettings(env: NodeJS.ProcessEnv, argv: readonly string[] = [
       reset: get('SANDBOX_RESET') === '1',
       seedProducts: get('SANDBOX_SEED_PRODUCTS')
         ? wholeNumber('SANDBOX_SEED_PRODUCTS', get('SANDBOX_SEED_PRODUCTS')!, 1, 100_000)
+        : undefined,
+      seedMas: get('SANDBOX_SEED_MAS')
+        ? wholeNumber('SANDBOX_SEED_MAS', get('SANDBOX_SEED_MAS')!, 0, 100_000)
         : undefined,
     },
   };

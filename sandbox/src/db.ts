@@ -77,7 +77,12 @@ const DATA_TABLES = [
 
 export const DB_FILE = 'sandbox.sqlite';
 
-export function openDatabase(dataDir: string, fresh: boolean, productCount?: number): Db {
+export function openDatabase(
+  dataDir: string,
+  fresh: boolean,
+  productCount?: number,
+  maCount?: number,
+): Db {
   mkdirSync(dataDir, { recursive: true });
   const file = join(dataDir, DB_FILE);
   if (fresh) for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
@@ -93,19 +98,21 @@ export function openDatabase(dataDir: string, fresh: boolean, productCount?: num
     .prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'seeded'")
     .get();
   // A file seeded with another catalogue size is seeded again.
-  if (seeded?.value !== seedMark(productCount)) resetData(db, productCount);
+  if (seeded?.value !== seedMark(productCount, maCount)) resetData(db, productCount, maCount);
   return db;
 }
 
-const seedMark = (productCount?: number) => (productCount === undefined ? '1' : `${productCount}`);
+const seedMark = (productCount?: number, maCount?: number) =>
+  (productCount === undefined ? '1' : `${productCount}`) +
+  (maCount === undefined ? '' : `/${maCount} MAs`);
 
 /** Back to the demo data: every table the seed owns is emptied and filled again. */
-export function resetData(db: Db, productCount?: number): void {
+export function resetData(db: Db, productCount?: number, maCount?: number): void {
   db.transaction(() => {
     for (const table of DATA_TABLES) db.exec(`DELETE FROM ${table}`);
-    seedDatabase(db, productCount);
+    seedDatabase(db, productCount, maCount);
     db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(
-      seedMark(productCount),
+      seedMark(productCount, maCount),
     );
   })();
 }

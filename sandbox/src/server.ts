@@ -52,7 +52,12 @@ declare module 'fastify' {
 /** The whole sandbox as one Fastify instance; `inject` it in tests or `listen` from the CLI. */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? Date.now;
-  const db = openDatabase(options.dataDir, options.reset ?? false, options.seedProducts);
+  const db = openDatabase(
+    options.dataDir,
+    options.reset ?? false,
+    options.seedProducts,
+    options.seedMas,
+  );
   const ctx: Context = {
     db,
     options,

@@ -133,3 +133,22 @@ describe('filing plans', () => {
     ).toBe(404);
   });
 });
+
+describe('a long region for measurements', () => {
+  it('seeds EMEA with the MA count asked for and leaves the other zones as they are', async () => {
+    const large = await startSandbox({ seedMas: 5000 });
+    try {
+      const zone = async (s: Sandbox, z: string) =>
+        (await s.get('/api/market-auth', [['zone', z]])).json<{ data: Ma[] }>().data;
+      const emea = await zone(large, 'EMEA');
+      expect(emea).toHaveLength(5000);
+      expect(new Set(emea.map((m) => m.country)).size).toBeGreaterThan(10);
+      for (const z of ['APAC', 'North_America', 'Latam']) {
+        const strip = (l: Ma[]) => l.map(({ id: _, ...m }) => m);
+        expect(strip(await zone(large, z))).toEqual(strip(await zone(sb, z)));
+      }
+    } finally {
+      await large.close();
+    }
+  });
+});

@@ -171,6 +171,8 @@ describe('loadSettings', () => {
     ['test mode on', { SANDBOX_TEST_MODE: '1' }, [], (s) => s.server.testMode, true],
     ['the demo catalogue by default', {}, [], (s) => s.server.seedProducts, undefined],
     ['a catalogue size', { SANDBOX_SEED_PRODUCTS: '3000' }, [], (s) => s.server.seedProducts, 3000],
+    ['the demo MAs by default', {}, [], (s) => s.server.seedMas, undefined],
+    ['an EMEA MA count', { SANDBOX_SEED_MAS: '5000' }, [], (s) => s.server.seedMas, 5000],
     [
       'app address loses its final slash',
       { SANDBOX_APP_URL: 'http://localhost:4200/' },
@@ -211,6 +213,7 @@ describe('loadSettings', () => {
     ['a port out of range', { SANDBOX_PORT: '70000' }, []],
     ['a token lifetime of zero', { SANDBOX_TOKEN_TTL_SECONDS: '0' }, []],
     ['a catalogue size that is no whole number', { SANDBOX_SEED_PRODUCTS: '3e3' }, []],
+    ['an MA count that is no whole number', { SANDBOX_SEED_MAS: '-5' }, []],
     ['an app address that is not http', { SANDBOX_APP_URL: 'ftp://x' }, []],
     ['an allowed origin with a path', { SANDBOX_ALLOWED_ORIGINS: 'https://app.test/page' }, []],
     ['an allowed origin without a scheme', { SANDBOX_ALLOWED_ORIGINS: 'localhost:8100' }, []],

@@ -89,7 +89,7 @@ export function testRoutes(app: FastifyInstance, ctx: Context) {
   });
 
   app.post('/__test/reset', async () => {
-    resetData(ctx.db, ctx.options.seedProducts);
+    resetData(ctx.db, ctx.options.seedProducts, ctx.options.seedMas);
     ctx.mailer.clearFiles();
     ctx.mailLimit.clear();
     test.latestPasswordTokens.clear();
