@@ -205,6 +205,35 @@ test.describe('news list', () => {
       0,
     );
   });
+
+  test('pulling the list down loads its first page again under the current filter', async ({
+    page,
+    request,
+  }) => {
+    await openNews(page);
+    await page.locator('#news-unread-toggle').click();
+    await expect(count(page)).toHaveText(`${SEED.unread} News`);
+    await page.locator('#news-view-more').click();
+    await expect(cards(page)).toHaveCount(SEED.unread);
+    await clearRecordedRequests(request);
+
+    const content = page.locator('app-tarvex-news ion-content');
+    await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+    const box = (await content.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 320, { steps: 25 });
+    await page.mouse.up();
+
+    await expect.poll(() => newsQueries(request)).toHaveLength(1);
+    expect(await lastNewsQuery(request)).toEqual([
+      ['limit', '30'],
+      ['read', '0'],
+    ]);
+    await expect(cards(page)).toHaveCount(30);
+    await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  });
 });
 
 test.describe('news card', () => {
