@@ -4,19 +4,26 @@ import { NEVER, type Observable, Subject } from 'rxjs';
 import { choose, find, typeInto } from '../../../testing/ionic-driver';
 import type { DropdownList, ZoneOption } from '../../core/api/models';
 import { TarvexService } from '../../core/api/tarvex-service';
+import { PlatformInfo } from '../../core/platform/platform-info';
+import { FakePlatform } from '../../../testing/fake-platform';
 import { FilterNews } from './filter-news';
 import { listOption, regionOption } from './news-filter';
 
 describe('FilterNews', () => {
   function create(
     lists: Partial<Record<'zones' | 'country' | 'language', Observable<unknown>>> = {},
+    platform: 'ios' | 'android' | 'web' = 'web',
   ) {
     const tarvex = {
       getZoneList: () => lists.zones ?? NEVER,
       getDropdownList: (code: 'country' | 'language') => lists[code] ?? NEVER,
     };
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), { provide: TarvexService, useValue: tarvex }],
+      providers: [
+        provideIonicAngular(),
+        { provide: TarvexService, useValue: tarvex },
+        { provide: PlatformInfo, useValue: new FakePlatform(platform) },
+      ],
     });
     const fixture = TestBed.createComponent(FilterNews);
     const emitted: string[] = [];
@@ -52,9 +59,6 @@ describe('FilterNews', () => {
       [...host.querySelectorAll('ion-chip')].map((c) => c.textContent?.trim() ?? '');
     return { bar: fixture.componentInstance, emitted, host, render, search, chips };
   }
-
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
 
   it('turns unread on and off from the header switch, with its chip', () => {
     const { emitted, host, render, chips } = create();
@@ -100,6 +104,9 @@ describe('FilterNews', () => {
   });
 
   describe('the search field', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
     type Step =
       'change' | 'leave' | 'focus' | 'clear' | 'button' | ['type', string] | ['wait', number];
     it.each<[string, Step[], string[]]>([
@@ -196,5 +203,23 @@ describe('FilterNews', () => {
     country.next({ dropdown: 'country', items: null as unknown as string[] });
     expect(bar['region']()).toBeNull();
     expect(bar['dropdowns']()).toEqual([null, null]);
+  });
+
+  it.each<['ios' | 'android' | 'web', string, string | null]>([
+    ['ios', 'ion-button[disabled]', null],
+    ['android', 'ion-title', 'ion-button[disabled]'],
+    ['web', 'ion-title', 'ion-button[disabled]'],
+  ])('heads the panel on %s with %s', async (platform, shown, absent) => {
+    const { host, render } = create({}, platform);
+    find(host, '#news-filters-button').click();
+    render();
+    // The open panel is moved out of the bar.
+    const modal = () => document.querySelector<HTMLIonModalElement>('ion-modal.news-filter-panel');
+    const header = () => modal()?.querySelector('ion-header');
+    await vi.waitFor(() => expect(header()?.querySelector('#news-panel-close')).toBeTruthy());
+    expect(header()!.querySelector(shown)?.textContent?.trim()).toBe('Filters');
+    if (absent) expect(header()!.querySelector(absent)).toBeNull();
+    await modal()!.dismiss();
+    modal()?.remove();
   });
 });
