@@ -38,7 +38,7 @@ export function serveWww(root, port, host = '127.0.0.1') {
     const ext = extname(file);
     const headers = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': /-[A-Z0-9]{8}\.(js|css)$/.test(file)
+      'Cache-Control': /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(file)
         ? 'public, max-age=31536000, immutable'
         : 'no-cache',
     };

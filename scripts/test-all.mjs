@@ -126,7 +126,8 @@ if (wanted('e2e')) {
     DOSSIERA_PRODUCTION: 'false',
   };
   let code = await run('node', ['scripts/prepare-app.mjs'], { env: { ...env, ...buildEnv } });
-  if (code === 0) code = await npx(['ng', 'build'], buildEnv);
+  // The production build as `npm run build` makes it: merged start-up chunks, preload hints.
+  if (code === 0) code = await run('node', ['scripts/build.mjs'], { env: { ...env, ...buildEnv } });
   if (code !== 0) {
     results.push({ name: 'browser', passed: 0, failed: 1, note: 'the app did not build' });
   } else if (!chromiumPath()) {

@@ -1,10 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { environment } from '../environments/environment';
 import { AuthGuard } from './core/auth/auth-guard';
 import { UserStatusGuard } from './core/auth/user-status-guard';
 import { libConfigOf } from './core/config/settings';
 import { SharedLibModule } from './core/shared-lib-module';
+import { PhotoViewer } from './shell/photo-viewer/photo-viewer';
 import { TabsPage } from './shell/tabs/tabs-page';
 
 const routes: Routes = [
@@ -12,6 +15,9 @@ const routes: Routes = [
     path: '',
     component: TabsPage,
     canActivate: [AuthGuard],
+    // Ionic's modal and popover load with this area, not at start-up (see app.config.ts); the
+    // photo viewer, which opens a modal, is made here so that it finds the controller.
+    providers: [ModalController, PopoverController, PhotoViewer],
     // Signs out an account that the back end has blocked when the user next moves on.
     canActivateChild: [UserStatusGuard],
     children: [

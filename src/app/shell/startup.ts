@@ -1,30 +1,41 @@
 import { Location } from '@angular/common';
 import { type EnvironmentProviders, inject, NgZone, provideAppInitializer } from '@angular/core';
 import { Router } from '@angular/router';
-import { App } from '@capacitor/app';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { Capacitor } from '@capacitor/core';
 import { screenSettings } from '../../environments/environment';
-import { deepLinkTarget } from './deep-link';
 
-/** Locks the app to portrait; a refused lock (as in a browser tab) changes nothing. */
+/**
+ * Locks the app to portrait on a phone; a refused lock changes nothing. A browser tab refuses
+ * the lock anyway, and asking there would only fetch the plugin's web half at start-up. The
+ * plugins load on first use, outside the start-up bundle.
+ */
 export function lockPortrait(): void {
-  ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
+  if (!Capacitor.isNativePlatform()) return;
+  import('@capacitor/screen-orientation')
+    .then(({ ScreenOrientation }) => ScreenOrientation.lock({ orientation: 'portrait' }))
+    .catch(() => undefined);
 }
 
 /** Opens the screen of a link the phone hands to the app (the create-password e-mails). */
 function listenForLinks(): void {
+  // Only a phone hands links to the app; a browser opens their address itself.
+  if (!Capacitor.isNativePlatform()) return;
   const router = inject(Router);
   const location = inject(Location);
   const zone = inject(NgZone);
-  App.addListener('appUrlOpen', ({ url }) => {
-    const target = deepLinkTarget(url, screenSettings);
-    if (target === null) return;
-    zone.run(() => {
-      // The guest guard reads the address shown, so the link's address is shown first.
-      location.replaceState(target);
-      void router.navigateByUrl(target);
-    });
-  }).catch(() => undefined);
+  Promise.all([import('@capacitor/app'), import('./deep-link')])
+    .then(([{ App }, { deepLinkTarget }]) =>
+      App.addListener('appUrlOpen', ({ url }) => {
+        const target = deepLinkTarget(url, screenSettings);
+        if (target === null) return;
+        zone.run(() => {
+          // The guest guard reads the address shown, so the link's address is shown first.
+          location.replaceState(target);
+          void router.navigateByUrl(target);
+        });
+      }),
+    )
+    .catch(() => undefined);
 }
 
 export function provideStartup(): EnvironmentProviders {

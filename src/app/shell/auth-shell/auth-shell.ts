@@ -10,7 +10,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { filter, map, scan, startWith } from 'rxjs';
 import { screenSettings } from '../../../environments/environment';
@@ -54,8 +53,9 @@ export class AuthShell {
   protected readonly year = new Date().getFullYear();
   protected readonly companyName = screenSettings.company_legal_name;
 
+  protected readonly backIcon = chevronBack;
+
   constructor() {
-    addIcons({ chevronBack });
     lockPortrait();
   }
 

@@ -1,15 +1,15 @@
-import { Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 
 export type ToastColor = 'danger' | 'success' | 'light';
 
-/** Toasts and alert dialogs of every screen, with the app's colours and durations. */
+/**
+ * Toasts and alert dialogs of every screen, with the app's colours and durations. Ionic's toast
+ * and alert are loaded on first use: no screen needs them to be shown.
+ */
 @Injectable({ providedIn: 'root' })
 export class Messages {
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(EnvironmentInjector);
 
   /** A toast at the bottom unless told otherwise; 2000 ms unless told otherwise. */
   async toast(
@@ -17,7 +17,8 @@ export class Messages {
     color: ToastColor,
     options: { duration?: number; header?: string; position?: 'top' | 'bottom' } = {},
   ): Promise<void> {
-    const toast = await this.toasts.create({
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
       message,
       color,
       header: options.header,
@@ -29,7 +30,8 @@ export class Messages {
 
   /** Presents an alert and resolves once it is shown. */
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    const alert = await this.alerts.create(options);
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create(options);
     await alert.present();
     return alert;
   }

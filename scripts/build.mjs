@@ -1,0 +1,108 @@
+// The production web build (`npm run build`, after prepare-app): `ng build` into www/, then
+//  - modulepreload hints for the chunks of the first screen (the account shell and the login
+//    screen), which the router would otherwise fetch one level after another;
+//  - the size check of the first screen's JS, gzip, which fails the build above its budget.
+// Angular's own budgets (angular.json) hold the raw start-up size; they cannot see gzip, nor
+// the lazy chunks of the first route.
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { run } from './lib/proc.mjs';
+
+/** The lazy modules of the route that a signed-out start shows: / → /login. */
+export const FIRST_SCREEN = ['src/app/auth-module.ts', 'src/app/account/login/login-page.ts'];
+
+/**
+ * The first screen's JS, gzip, in KiB: the start-up chunks, polyfills and FIRST_SCREEN's. A
+ * warning above the first figure, an error above the second: how the optimiser merges the
+ * shared chunks of the lazy screens moves this figure a little as screens are added.
+ */
+export const FIRST_SCREEN_BUDGET_KIB = [196, 210];
+
+/** The start-up chunks, gzip, in KiB: main, polyfills and what they import. */
+export const INITIAL_BUDGET_KIB = 148;
+
+/**
+ * The files of the build that the first screen needs: `initial` (loaded by index.html) and
+ * `lazy` (what FIRST_SCREEN's modules import beyond that), from the build's stats.
+ */
+export function firstScreenFiles(stats, entries = FIRST_SCREEN) {
+  const outputs = stats.outputs;
+  const closure = (file, seen) => {
+    if (seen.has(file) || !outputs[file]) return seen;
+    seen.add(file);
+    for (const i of outputs[file].imports ?? [])
+      if (i.kind === 'import-statement') closure(i.path, seen);
+    return seen;
+  };
+  const starts = Object.keys(outputs).filter((f) => /^(main|polyfills)-[^/]*\.js$/.test(f));
+  if (!starts.length) throw new Error('the build stats name no main chunk');
+  const initial = new Set();
+  for (const f of starts) closure(f, initial);
+  const lazy = new Set();
+  for (const entry of entries) {
+    // Merged chunks keep their inputs but not their entry point.
+    const chunk = Object.keys(outputs).find(
+      (f) =>
+        f.endsWith('.js') &&
+        (outputs[f].entryPoint === entry || entry in (outputs[f].inputs ?? {})),
+    );
+    if (!chunk) throw new Error(`no chunk of the build holds ${entry}`);
+    for (const f of closure(chunk, new Set())) if (!initial.has(f)) lazy.add(f);
+  }
+  return { initial: [...initial], lazy: [...lazy] };
+}
+
+/** index.html with a modulepreload link for each file, after the page's own preloads. */
+export function withPreloads(html, files) {
+  const links = files
+    .filter((f) => !html.includes(`href="${f}"`))
+    .map((f) => `<link rel="modulepreload" href="${f}">`)
+    .join('');
+  if (!links) return html;
+  // Before the first module script, where Angular puts its own hints; the head (and the
+  // content security policy in it) stays as it is.
+  const at = html.search(/<script\b[^>]*type="module"/);
+  if (at < 0) throw new Error('index.html has no module script');
+  return html.slice(0, at) + links + html.slice(at);
+}
+
+const gzipKib = (dir, files) =>
+  files.reduce((n, f) => n + gzipSync(readFileSync(join(dir, f))).length, 0) / 1024;
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const out = 'www';
+  // Angular's chunk optimiser merges the start-up chunks into one file: fewer requests, and
+  // one gzip stream compresses better than twenty small ones.
+  const env = {
+    ...process.env,
+    NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1',
+  };
+  const code = await run('npx', ['ng', 'build', '--stats-json', ...process.argv.slice(2)], { env });
+  if (code !== 0) process.exit(code);
+  const statsFile = join(out, 'stats.json');
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+  // The stats name every source file: they are not part of what is served.
+  rmSync(statsFile);
+  const { initial, lazy } = firstScreenFiles(stats);
+  const indexFile = join(out, 'index.html');
+  writeFileSync(indexFile, withPreloads(readFileSync(indexFile, 'utf8'), lazy));
+
+  const initialKib = gzipKib(out, initial);
+  const totalKib = initialKib + gzipKib(out, lazy);
+  console.log(
+    `First screen JS, gzip: ${initialKib.toFixed(1)} KiB at start-up (${initial.length} files, ` +
+      `budget ${INITIAL_BUDGET_KIB}), ${totalKib.toFixed(1)} KiB with the login route ` +
+      `(${initial.length + lazy.length} files, budget ${FIRST_SCREEN_BUDGET_KIB[0]})`,
+  );
+  const [warnKib, errorKib] = FIRST_SCREEN_BUDGET_KIB;
+  if (totalKib > warnKib && totalKib <= errorKib)
+    console.warn(`Budget warning: first-screen JS over ${warnKib} KiB (gzip)`);
+  const over = [];
+  if (initialKib > INITIAL_BUDGET_KIB) over.push(`start-up JS over ${INITIAL_BUDGET_KIB} KiB`);
+  if (totalKib > errorKib) over.push(`first-screen JS over ${errorKib} KiB`);
+  if (over.length) {
+    console.error(`Budget error: ${over.join('; ')} (gzip; see README, Performance)`);
+    process.exit(1);
+  }
+}
