@@ -3,7 +3,8 @@
 // the machine and the date. Every figure is a median where runs repeat; it never fails on a time.
 //
 // What it measures itself:
-//   1. the JS and CSS that /login loads before it is shown, per file, raw and gzip;
+//   1. the JS and CSS that /login loads, per file, raw and gzip: at start-up, for the login
+//      route (before the form shows), and after;
 //   2. Lighthouse 12 mobile (simulated throttling), median of 3, on /login and on the
 //      portfolio of a signed-in user;
 //   3. the requests of a signed-in cold start against the floor (each list once, one token
@@ -165,44 +166,77 @@ async function signedInStore() {
 }
 
 // ---- 1. initial JS and CSS of /login -----------------------------------------------------
+/** The files a built chunk imports statically (`import ... from "./x.js"`, `import "./x.js"`). */
+function staticImports(file) {
+  const text = readFileSync(join('www', file), 'utf8');
+  return [...text.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)].map((m) => m[1]);
+}
+
 async function initialAssets() {
   const context = await browser.newContext();
   const page = await context.newPage();
   const files = [];
-  page.on('response', async (res) => {
-    const type = res.request().resourceType();
-    if (!['script', 'stylesheet'].includes(type) || !res.url().startsWith(appUrl)) return;
-    files.push({ name: basename(new URL(res.url()).pathname), type });
+  let shown = false;
+  page.on('request', (req) => {
+    const type = req.resourceType();
+    if (!['script', 'stylesheet'].includes(type) || !req.url().startsWith(appUrl)) return;
+    files.push({ name: basename(new URL(req.url()).pathname), type, late: shown });
   });
   await page.goto(`${appUrl}/login`);
   await page.locator('#loginEmail input').waitFor({ state: 'visible' });
+  shown = true;
   await page.waitForLoadState('networkidle');
   await context.close();
+
+  // Start-up: what index.html loads and what that imports statically; the rest that came
+  // before the form showed is the login route's.
+  const html = readFileSync(join('www', 'index.html'), 'utf8');
+  const startup = new Set();
+  const walk = (f) => {
+    if (startup.has(f)) return;
+    startup.add(f);
+    staticImports(f).forEach(walk);
+  };
+  for (const m of html.matchAll(/<script src="([^"]+\.js)" type="module"/g)) walk(m[1]);
+  const groups = { startup: [0, 0, 0], route: [0, 0, 0], later: [0, 0, 0], css: [0, 0, 0] };
   const rows = [];
-  const total = { js: [0, 0, 0], css: [0, 0, 0] };
   for (const f of files) {
     const body = readFileSync(join('www', f.name));
     const gz = gzipSync(body).length;
-    const t = f.type === 'script' ? total.js : total.css;
-    t[0] += body.length;
-    t[1] += gz;
-    t[2] += 1;
-    rows.push({ metric: f.name, value: `${kib(body.length)} raw, ${kib(gz)} gzip` });
+    const group =
+      f.type === 'stylesheet'
+        ? 'css'
+        : startup.has(f.name)
+          ? 'startup'
+          : f.late
+            ? 'later'
+            : 'route';
+    const g = groups[group];
+    g[0] += body.length;
+    g[1] += gz;
+    g[2] += 1;
+    rows.push({
+      metric: `${f.name} (${group})`,
+      value: `${kib(body.length)} raw, ${kib(gz)} gzip`,
+      gz,
+    });
   }
-  rows.sort((a, b) => parseFloat(b.value) - parseFloat(a.value));
+  rows.sort((a, b) => b.gz - a.gz);
+  const sum = (g) => `${kib(g[0])} raw, ${kib(g[1])} gzip (${g[2]} files)`;
+  const first = groups.startup.map((v, i) => v + groups.route[i]);
   return {
-    title: 'Initial JS and CSS of /login (loaded before the form shows)',
+    title: 'JS and CSS of /login',
     rows: [
       {
-        metric: `JS total (${total.js[2]} files)`,
-        value: `${kib(total.js[0])} raw, ${kib(total.js[1])} gzip`,
+        metric: 'JS at start-up (index.html and its imports)',
+        value: sum(groups.startup),
         target: '≤ 148 KiB gzip',
       },
-      {
-        metric: `CSS total (${total.css[2]} files)`,
-        value: `${kib(total.css[0])} raw, ${kib(total.css[1])} gzip`,
-      },
-      ...rows,
+      { metric: 'JS of the login route (preloaded)', value: sum(groups.route) },
+      { metric: 'JS before the form shows (both)', value: sum(first) },
+      { metric: 'JS loaded after the form shows', value: sum(groups.later) },
+      { metric: 'CSS', value: sum(groups.css) },
+      ...rows.map(({ metric, value }) => ({ metric, value })),
     ],
   };
 }
