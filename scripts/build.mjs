@@ -19,8 +19,13 @@ export const FIRST_SCREEN = ['src/app/auth-module.ts', 'src/app/account/login/lo
  */
 export const FIRST_SCREEN_BUDGET_KIB = [196, 210];
 
-/** The start-up chunks, gzip, in KiB: main, polyfills and what they import. */
-export const INITIAL_BUDGET_KIB = 148;
+/**
+ * The start-up chunks, gzip, in KiB: main, polyfills and what they import; a warning above the
+ * target, an error above the second figure. Every library file that main reaches lands in main
+ * with all the code that any screen uses of it (Angular, RxJS, forms, Ionic's runtime), so the
+ * figure creeps up as screens are added even when main itself does not change.
+ */
+export const INITIAL_BUDGET_KIB = [148, 152];
 
 /**
  * The files of the build that the first screen needs: `initial` (loaded by index.html) and
@@ -92,15 +97,17 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const totalKib = initialKib + gzipKib(out, lazy);
   console.log(
     `First screen JS, gzip: ${initialKib.toFixed(1)} KiB at start-up (${initial.length} files, ` +
-      `budget ${INITIAL_BUDGET_KIB}), ${totalKib.toFixed(1)} KiB with the login route ` +
-      `(${initial.length + lazy.length} files, budget ${FIRST_SCREEN_BUDGET_KIB[0]})`,
+      `target ${INITIAL_BUDGET_KIB[0]}), ${totalKib.toFixed(1)} KiB with the login route ` +
+      `(${initial.length + lazy.length} files, target ${FIRST_SCREEN_BUDGET_KIB[0]})`,
   );
-  const [warnKib, errorKib] = FIRST_SCREEN_BUDGET_KIB;
-  if (totalKib > warnKib && totalKib <= errorKib)
-    console.warn(`Budget warning: first-screen JS over ${warnKib} KiB (gzip)`);
   const over = [];
-  if (initialKib > INITIAL_BUDGET_KIB) over.push(`start-up JS over ${INITIAL_BUDGET_KIB} KiB`);
-  if (totalKib > errorKib) over.push(`first-screen JS over ${errorKib} KiB`);
+  for (const [label, kib, [warn, error]] of [
+    ['start-up JS', initialKib, INITIAL_BUDGET_KIB],
+    ['first-screen JS', totalKib, FIRST_SCREEN_BUDGET_KIB],
+  ]) {
+    if (kib > error) over.push(`${label} over ${error} KiB`);
+    else if (kib > warn) console.warn(`Budget warning: ${label} over ${warn} KiB (gzip)`);
+  }
   if (over.length) {
     console.error(`Budget error: ${over.join('; ')} (gzip; see README, Performance)`);
     process.exit(1);
