@@ -247,6 +247,7 @@ test.describe('news card', () => {
     await expect(item.locator('.footer')).not.toHaveClass(/unread/);
     await item.locator('.favourite-toggle').click();
     await expectIcon(item.locator('.favourite-toggle'), 'star-fill');
+    await expect(item.getByRole('button', { name: 'Favourite', pressed: true })).toBeVisible();
     await item.locator('.favourite-toggle').click();
     await expectIcon(item.locator('.favourite-toggle'), 'star');
     const sent = async (path: string) =>
