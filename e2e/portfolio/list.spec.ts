@@ -1,19 +1,109 @@
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '../helpers/test';
 import { signInThroughStore } from '../helpers/auth';
-import { resetSandbox } from '../helpers/sandbox';
-import { portfolio } from './portfolio-screen';
+import {
+  clearRecordedRequests,
+  injectFault,
+  recordedRequests,
+  resetSandbox,
+} from '../helpers/sandbox';
+import { offsetsOf, portfolio, productLines, pullToRefresh, scrollToEnd } from './portfolio-screen';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
-test('the first load shows both counts, the cards of the first page and no loader', async ({
-  page,
-}) => {
+async function openPortfolio(page: Page) {
   await signInThroughStore(page);
   await page.goto('/home/home');
   const screen = portfolio(page);
   await expect(screen.count).toHaveText('318 Products');
+  await expect(screen.loader).toHaveCount(0);
+  return screen;
+}
+
+const productRequests = (request: APIRequestContext) => recordedRequests(request, '/api/products');
+
+test('the first load shows both counts, the cards of the first page and no loader', async ({
+  page,
+  request,
+}) => {
+  const screen = await openPortfolio(page);
   await expect(screen.segment('dossier_completed')).toHaveText('Dossier completed (260)');
   await expect(screen.segment('under_development')).toHaveText('Under development (58)');
-  await expect(screen.loader).toHaveCount(0);
   await expect(screen.cards.first()).toBeVisible();
+  const requests = await productRequests(request);
+  expect(offsetsOf(requests, 'completed')).toEqual([0]);
+  expect(offsetsOf(requests, 'development')).toEqual([0]);
+});
+
+test('scrolling loads the next page once, up to the end of the list', async ({ page, request }) => {
+  const screen = await openPortfolio(page);
+  await screen.segment('under_development').click();
+  await screen.listView.click();
+  await expect(productLines(page)).toHaveCount(30);
+  await scrollToEnd(page);
+  await expect(productLines(page)).toHaveCount(58);
+  // The list is complete: further scrolling asks for nothing more.
+  await scrollToEnd(page);
+  await expect(screen.infinite).toHaveJSProperty('disabled', true);
+  const requests = await productRequests(request);
+  expect(offsetsOf(requests, 'development')).toEqual([0, 30]);
+  expect(offsetsOf(requests, 'completed')).toEqual([0]);
+});
+
+test('pull to refresh reloads the shown list, and a list incomplete again still loads its next page', async ({
+  page,
+  request,
+}) => {
+  const screen = await openPortfolio(page);
+  await screen.segment('under_development').click();
+  await screen.listView.click();
+  // The end-of-list trigger fires and is disabled by the answer that completes the list.
+  await scrollToEnd(page);
+  await expect(productLines(page)).toHaveCount(58);
+  await expect(screen.infinite).toHaveJSProperty('disabled', true);
+  await clearRecordedRequests(request);
+
+  await pullToRefresh(page);
+  await expect(productLines(page)).toHaveCount(30);
+  expect(offsetsOf(await productRequests(request), 'development')).toEqual([0]);
+
+  // Held back a moment, so that the end-of-list trigger's own waiting state can be seen.
+  await injectFault(request, { path: '/api/products', delayMs: 1500 });
+  await scrollToEnd(page);
+  await expect(screen.infinite.getByText('Loading more data...')).toBeVisible();
+  await expect(productLines(page)).toHaveCount(58);
+  await expect(screen.infinite.getByText('Loading more data...')).toBeHidden();
+  expect(offsetsOf(await productRequests(request), 'development')).toEqual([0, 30]);
+});
+
+test('a tab change while a page is awaited leaves the list able to load its next pages', async ({
+  page,
+  request,
+}) => {
+  const screen = await openPortfolio(page);
+  await screen.listView.click();
+  // Load the under-development list to its end, so that its tab disables the trigger.
+  await screen.segment('under_development').click();
+  await scrollToEnd(page);
+  await expect(productLines(page)).toHaveCount(58);
+
+  await screen.segment('dossier_completed').click();
+  await expect(productLines(page)).toHaveCount(30);
+  await injectFault(request, { path: '/api/products', delayMs: 1500 });
+  await scrollToEnd(page);
+  await expect(screen.infinite.getByText('Loading more data...')).toBeVisible();
+  // Switched away while the trigger waits: it is disabled mid-wait.
+  await screen.segment('under_development').click();
+  await expect(screen.infinite).toHaveJSProperty('disabled', true);
+  await expect
+    .poll(async () => offsetsOf(await productRequests(request), 'completed'))
+    .toEqual([0, 30]);
+  await screen.segment('dossier_completed').click();
+  await expect(productLines(page)).toHaveCount(60);
+
+  await injectFault(request, { path: '/api/products', delayMs: 1500 });
+  await scrollToEnd(page);
+  await expect(screen.infinite.getByText('Loading more data...')).toBeVisible();
+  await expect(productLines(page)).toHaveCount(90);
+  expect(offsetsOf(await productRequests(request), 'completed')).toEqual([0, 30, 60]);
 });

@@ -19,3 +19,51 @@ export function portfolio(page: Page) {
     infinite: root.locator('ion-infinite-scroll'),
   };
 }
+
+/** The list's lines in the list view: table rows from 768 px, collapse items below. */
+export function productLines(page: Page) {
+  return page.locator('lib-portfolio').locator('lib-product-table tbody tr, lib-product-collapse');
+}
+
+/** Scrolls the home screen's content to its very end at once, as a fling does. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('app-home ion-content').evaluate(async (el) => {
+    const area = await (el as HTMLIonContentElement).getScrollElement();
+    area.scrollTop = area.scrollHeight;
+  });
+}
+
+/** Scrolls the home screen's content back to its top. */
+export async function scrollToTop(page: Page): Promise<void> {
+  await page.locator('app-home ion-content').evaluate(async (el) => {
+    const area = await (el as HTMLIonContentElement).getScrollElement();
+    area.scrollTop = 0;
+  });
+}
+
+/** Pulls the list down from its top with the mouse and lets go, as pull to refresh asks. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  await scrollToTop(page);
+  const box = (await page.locator('lib-portfolio .header-row').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 5;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
+  await page.mouse.up();
+}
+
+/** The pages of one list the sandbox was asked for, as their offsets in order. */
+export function offsetsOf(
+  requests: { query: [string, string][] }[],
+  status: 'completed' | 'development',
+): number[] {
+  return requests
+    .filter((r) =>
+      r.query.some(
+        ([k, v]) =>
+          k === 'dossier_status' && (v === 'Under development') === (status === 'development'),
+      ),
+    )
+    .map((r) => Number(r.query.find(([k]) => k === 'offset')?.[1] ?? 0));
+}
