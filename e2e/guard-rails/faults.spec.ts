@@ -2,12 +2,18 @@ import type { Page, Request } from '@playwright/test';
 import { accountFaults } from '../account/faults';
 import { marketAuthFaults } from '../market-auth/faults';
 import { newsFaults } from '../news/faults';
+import { portfolioFaults } from '../portfolio/faults';
 import { EMPTY_BODY, FAULTS, type FaultCase } from '../helpers/faults';
 import { clearFaults, injectFault, recordedRequests, resetSandbox } from '../helpers/sandbox';
 import { expect, test } from '../helpers/test';
 
 // Every request of every screen, broken in every way of FAULTS. Each area adds its rows here.
-const CASES: FaultCase[] = [...accountFaults, ...marketAuthFaults, ...newsFaults];
+const CASES: FaultCase[] = [
+  ...accountFaults,
+  ...marketAuthFaults,
+  ...newsFaults,
+  ...portfolioFaults,
+];
 
 /** Records every toast the page presents, so that one that came and went is still seen. */
 function watchToasts(): void {

@@ -2,12 +2,20 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '../helpers/test';
 import { signInThroughStore } from '../helpers/auth';
 import {
+  clearFaults,
   clearRecordedRequests,
   injectFault,
   recordedRequests,
   resetSandbox,
 } from '../helpers/sandbox';
-import { offsetsOf, portfolio, productLines, pullToRefresh, scrollToEnd } from './portfolio-screen';
+import {
+  offsetsOf,
+  portfolio,
+  productLines,
+  pullToRefresh,
+  scrollBy,
+  scrollToEnd,
+} from './portfolio-screen';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -106,4 +114,29 @@ test('a tab change while a page is awaited leaves the list able to load its next
   await expect(screen.infinite.getByText('Loading more data...')).toBeVisible();
   await expect(productLines(page)).toHaveCount(90);
   expect(offsetsOf(await productRequests(request), 'completed')).toEqual([0, 30, 60]);
+});
+
+test('a failed next page is asked for again, at the same offset, on the next scroll down', async ({
+  page,
+  request,
+}) => {
+  const screen = await openPortfolio(page);
+  await screen.listView.click();
+  await injectFault(request, { path: '/api/products', status: 500, times: 0 });
+  await scrollToEnd(page);
+  await expect
+    .poll(
+      async () =>
+        (await productRequests(request)).filter((r) => (r as { status?: number }).status === 500)
+          .length,
+    )
+    .toBeGreaterThan(0);
+  await expect(screen.infinite.getByText('Loading more data...')).toBeHidden();
+  await expect(productLines(page)).toHaveCount(30);
+  await clearFaults(request);
+
+  await scrollBy(page, -400);
+  await scrollToEnd(page);
+  await expect(productLines(page)).toHaveCount(60);
+  expect(new Set(offsetsOf(await productRequests(request), 'completed'))).toEqual(new Set([0, 30]));
 });

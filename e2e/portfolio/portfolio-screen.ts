@@ -30,7 +30,19 @@ export async function scrollToEnd(page: Page): Promise<void> {
   await page.locator('app-home ion-content').evaluate(async (el) => {
     const area = await (el as HTMLIonContentElement).getScrollElement();
     area.scrollTop = area.scrollHeight;
+    // Two frames: the move's scroll event fires before the next move.
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   });
+}
+
+/** Scrolls the home screen's content by `dy` pixels (up when negative). */
+export async function scrollBy(page: Page, dy: number): Promise<void> {
+  await page.locator('app-home ion-content').evaluate(async (el, d) => {
+    const area = await (el as HTMLIonContentElement).getScrollElement();
+    area.scrollTop += d;
+    // Two frames: the move's scroll event fires before the next move.
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  }, dy);
 }
 
 /** Scrolls the home screen's content back to its top. */
@@ -38,6 +50,8 @@ export async function scrollToTop(page: Page): Promise<void> {
   await page.locator('app-home ion-content').evaluate(async (el) => {
     const area = await (el as HTMLIonContentElement).getScrollElement();
     area.scrollTop = 0;
+    // Two frames: the move's scroll event fires before the next move.
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   });
 }
 

@@ -26,11 +26,8 @@ test('tab and view switches keep both lists as loaded, and ask for nothing', asy
   request,
 }) => {
   const screen = await openPortfolio(page);
-  await scrollToEnd(page);
-  await expect
-    .poll(async () => offsetsOf(await recordedRequests(request, '/api/products'), 'completed'))
-    .toEqual([0, 30]);
   await screen.listView.click();
+  await scrollToEnd(page);
   await expect(productLines(page)).toHaveCount(60);
   await screen.segment('under_development').click();
   await expect(productLines(page)).toHaveCount(30);

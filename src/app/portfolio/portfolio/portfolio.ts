@@ -214,7 +214,9 @@ export class Portfolio implements OnInit {
     const page = 'page' in settled && isProductPage(settled.page) ? settled.page : null;
     if (page) list.answered(settled.request, page);
     else list.failed(settled.request);
-    if (page && list === this.shown() && list.complete()) this.setScrollDisabled(true);
+    // A failed page would have the end-of-list trigger, still at the end, ask again and again:
+    // it rests until the next tab or filter change, while a new scroll down still asks again.
+    if (list === this.shown()) this.setScrollDisabled(page ? list.complete() : true);
     else this.completeInfinite();
     this.loading.set(false);
     if (this.refreshing.delete(list))

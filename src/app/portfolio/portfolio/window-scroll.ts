@@ -8,7 +8,7 @@ import {
   NgZone,
   output,
 } from '@angular/core';
-import { asyncScheduler, filter, fromEvent, throttleTime } from 'rxjs';
+import { asyncScheduler, filter, fromEvent, map, throttleTime } from 'rxjs';
 
 /**
  * Fires `scrolled` when what remains to scroll down is at most `infiniteScrollDistance` tenths
@@ -35,13 +35,17 @@ export class WindowScroll {
       zone.runOutsideAngular(() => {
         const sub = fromEvent(target, 'scroll', { passive: true })
           .pipe(
+            // The direction of each move, taken before the throttle drops moves.
+            map(() => {
+              const down = area.scrollTop > lastTop;
+              lastTop = area.scrollTop;
+              return down;
+            }),
             throttleTime(this.infiniteScrollThrottle(), asyncScheduler, {
               leading: true,
               trailing: true,
             }),
-            filter(() => {
-              const down = area.scrollTop > lastTop;
-              lastTop = area.scrollTop;
+            filter((down) => {
               const remaining = area.scrollHeight - area.scrollTop - area.clientHeight;
               return down && remaining <= (area.scrollHeight * this.infiniteScrollDistance()) / 10;
             }),

@@ -1,0 +1,94 @@
+import { expect, type Page } from '@playwright/test';
+import { signInThroughStore } from '../helpers/auth';
+import { FAULT_PATIENCE, type FaultCase } from '../helpers/faults';
+import { portfolio, productLines, scrollToEnd } from './portfolio-screen';
+
+const STAR_FILL = '/assets/icons/star-fill.svg';
+
+async function openLoaded(page: Page) {
+  await signInThroughStore(page);
+  await page.goto('/home/home');
+  const screen = portfolio(page);
+  await expect(screen.count).toHaveText('318 Products');
+  await expect(screen.loader).toHaveCount(0);
+  return screen;
+}
+
+// What each page logged, from the moment its case opened the screen.
+const logs = new WeakMap<Page, string[]>();
+function watchLog(page: Page): void {
+  const lines: string[] = [];
+  logs.set(page, lines);
+  page.on('console', (m) => lines.push(m.text()));
+}
+const errorLines = (page: Page) => (logs.get(page) ?? []).filter((t) => t.startsWith('Error:'));
+
+/** The requests of the portfolio list and its views. */
+export const portfolioFaults: FaultCase[] = [
+  {
+    request: 'portfolio first pages',
+    path: '/api/products',
+    method: 'GET',
+    breakBeforeOpen: true,
+    open: async (page) => {
+      await signInThroughStore(page);
+      await page.goto('/home/home');
+    },
+    send: async () => {},
+    failed: async (page) => {
+      // Nothing is said: both lists stay empty.
+      const screen = portfolio(page);
+      await expect(screen.noResults).toHaveText('No results found.', { timeout: FAULT_PATIENCE });
+      await expect(screen.count).toHaveText('0 Products');
+      await expect(screen.cards).toHaveCount(0);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+    },
+  },
+  {
+    request: 'portfolio next page',
+    path: '/api/products',
+    method: 'GET',
+    open: async (page) => {
+      const screen = await openLoaded(page);
+      await screen.listView.click();
+      await expect(productLines(page)).toHaveCount(30);
+    },
+    send: (page) => scrollToEnd(page),
+    failed: async (page) => {
+      // The first page stays as it was, and the end-of-list trigger stops waiting.
+      const screen = portfolio(page);
+      await expect(screen.infinite.getByText('Loading more data...')).toBeHidden({
+        timeout: FAULT_PATIENCE,
+      });
+      await expect(productLines(page)).toHaveCount(30);
+      await expect(screen.noResults).toHaveCount(0);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+    },
+  },
+  {
+    request: 'product favourite',
+    path: '/api/product/favourite',
+    method: 'GET',
+    open: async (page) => {
+      await openLoaded(page);
+      watchLog(page);
+    },
+    send: (page) => portfolio(page).cards.first().locator('lib-star-button button').click(),
+    answered: async (page) => {
+      await expect(portfolio(page).cards.first().locator('lib-star-button img')).toHaveAttribute(
+        'src',
+        STAR_FILL,
+      );
+      expect(errorLines(page)).toEqual([]);
+    },
+    failed: async (page) => {
+      // The mark stays as tapped; the failure goes to the diagnostic log only.
+      await expect.poll(() => errorLines(page).length, { timeout: FAULT_PATIENCE }).toBe(1);
+      await expect(portfolio(page).cards.first().locator('lib-star-button img')).toHaveAttribute(
+        'src',
+        STAR_FILL,
+      );
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+    },
+  },
+];
