@@ -35,10 +35,14 @@ test('tab and view switches keep both lists as loaded, and ask for nothing', asy
   await expect(screen.cards.first()).toBeVisible();
   await screen.segment('dossier_completed').click();
   await screen.listView.click();
-  await expect(productLines(page)).toHaveCount(60);
   await expect(screen.listView).toHaveAttribute('aria-pressed', 'true');
+  await expect(screen.loader).toHaveCount(0);
+  // Nothing started again. (Where the list stands near its end, a further page may follow.)
   const requests = await recordedRequests(request, '/api/products');
-  expect(offsetsOf(requests, 'completed')).toEqual([0, 30]);
+  const completed = offsetsOf(requests, 'completed');
+  expect(completed).toEqual(completed.map((_, i) => i * 30));
+  expect(completed.length).toBeGreaterThanOrEqual(2);
+  await expect(productLines(page)).toHaveCount(completed.length * 30);
   expect(offsetsOf(requests, 'development')).toEqual([0]);
 });
 

@@ -1,9 +1,11 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
   inject,
+  Injector,
   input,
   type OnInit,
   output,
@@ -41,6 +43,7 @@ import { WindowScroll } from './window-scroll';
 interface Completable {
   complete(): Promise<void>;
 }
+type EndTrigger = Completable & { disabled: boolean };
 
 /** What a list's request channel delivers: the page, or the failure, of one request. */
 type Settled = { request: PageRequest; page: unknown } | { request: PageRequest; failed: true };
@@ -77,6 +80,7 @@ type Settled = { request: PageRequest; page: unknown } | { request: PageRequest;
 export class Portfolio implements OnInit {
   private readonly tarvex = inject(TarvexService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   /** The presentation mode, handed on to the filter bar. */
   readonly mode = input('');
@@ -112,6 +116,8 @@ export class Portfolio implements OnInit {
   private readonly refresher = viewChild.required('refresher', { read: ElementRef });
   private readonly channels = new Map<PagedList, Subject<PageRequest>>();
   private readonly refreshing = new Set<PagedList>();
+  /** Changed lists are not drawn yet: what the triggers measure now is stale. */
+  private rendering = false;
 
   constructor() {
     addIcons({ checkmarkCircle, stopwatchOutline });
@@ -127,7 +133,7 @@ export class Portfolio implements OnInit {
   filterProducts(filter: string): void {
     this.queryFilters = filter;
     this.openItem.set(null);
-    this.scrollDisabled.set(false);
+    this.setScrollDisabled(false);
     this.loading.set(true);
     this.request(this.completed, this.completed.restart(filter));
     this.request(this.development, this.development.restart(filter));
@@ -135,6 +141,7 @@ export class Portfolio implements OnInit {
 
   /** The next page of the shown list, from either scroll trigger. */
   onScroll(): void {
+    if (this.rendering) return;
     const list = this.shown();
     const next = list.next(this.queryFilters);
     if (next === 'awaiting') return;
@@ -156,13 +163,14 @@ export class Portfolio implements OnInit {
     this.dossierTab.set(value === 'dossier_completed');
     this.openItem.set(null);
     this.setScrollDisabled(this.shown().complete());
+    this.afterRendered();
   }
 
   /** Pull to refresh: the shown list from its first page under the current filter. */
   protected refresh(): void {
     const list = this.shown();
     this.refreshing.add(list);
-    this.scrollDisabled.set(false);
+    this.setScrollDisabled(false);
     this.request(list, list.reload(this.queryFilters));
   }
 
@@ -217,24 +225,46 @@ export class Portfolio implements OnInit {
     // A failed page would have the end-of-list trigger, still at the end, ask again and again:
     // it rests until the next tab or filter change, while a new scroll down still asks again.
     if (list === this.shown()) this.setScrollDisabled(page ? list.complete() : true);
-    else this.completeInfinite();
     this.loading.set(false);
+    this.afterRendered();
     if (this.refreshing.delete(list))
       void (this.refresher().nativeElement as Completable).complete();
   }
 
   /**
+   * The change detection that draws an answer runs a frame later, after that frame's scroll
+   * events. Until then a trigger would measure the old list and ask for the page after the one
+   * just answered, so triggers are ignored, and the end-of-list trigger completed only then.
+   */
+  private afterRendered(): void {
+    this.rendering = true;
+    afterNextRender(
+      () => {
+        this.rendering = false;
+        this.completeInfinite();
+      },
+      { injector: this.injector },
+    );
+  }
+
+  /**
    * Ionic's infinite scroll never fires again once it is disabled while waiting: disabling
    * drops its waiting state but keeps its "already fired" mark, which only `complete` clears.
-   * So it is always completed first.
+   * So it is completed first, and disabled at once rather than at the next drawing.
    */
   private setScrollDisabled(disabled: boolean): void {
-    this.completeInfinite();
+    const trigger = this.infiniteTrigger();
+    if (disabled) void trigger.complete();
+    trigger.disabled = disabled;
     this.scrollDisabled.set(disabled);
   }
 
   private completeInfinite(): void {
-    void (this.infinite().nativeElement as Completable).complete();
+    void this.infiniteTrigger().complete();
+  }
+
+  private infiniteTrigger(): EndTrigger {
+    return this.infinite().nativeElement as EndTrigger;
   }
 }
 
