@@ -17,6 +17,7 @@ import { mailApiRoutes } from './routes/mail-api';
 import { marketRoutes } from './routes/market';
 import { newsRoutes } from './routes/news';
 import { outboxRoutes } from './routes/outbox';
+import { pushRoutes } from './routes/push';
 import { testRoutes } from './routes/test-mode';
 import { tokenRoutes } from './routes/token';
 import { MailLimit } from './mail-limit';
@@ -207,6 +208,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     imageRoutes(root, ctx);
     adminRoutes(root, ctx);
     outboxRoutes(root, ctx);
+    pushRoutes(root, ctx);
     if (ctx.test) testRoutes(root, ctx);
     root.register(
       async (api) => {

@@ -5,6 +5,7 @@ import { last, originOf, parseId } from '../http';
 import { escapeHtml, page } from '../html';
 import { sendApproval } from '../mail-templates';
 import { formatDate } from '../mailer';
+import { noticeData, pushHub, registeredTokens } from './push';
 import { safeEqual } from '../security';
 import { userById, type UserRow } from '../users';
 
@@ -112,11 +113,15 @@ ${rows}
 </tbody>
 </table>
 <h2>Send a push notice</h2>
+<p>Goes to the registered devices of the chosen user, or of every user; the app's browser build receives it at once.</p>
 <form method="post" action="/admin/push">${csrf}
+  <label>To <select name="to"><option value="all">All users</option>
+${users.map((u) => `<option value="${u.id}">${escapeHtml(u.email)}</option>`).join('\n')}
+  </select></label>
   <label>Title <input name="title" required maxlength="100"></label>
   <label>Body <textarea name="body" required maxlength="500"></textarea></label>
   <label>News id <input name="news" inputmode="numeric"></label>
-  <button>Record notice</button>
+  <button>Send notice</button>
 </form>
 <h2>Registered devices</h2>
 <table><thead><tr><th>Token</th><th>User</th></tr></thead><tbody>
@@ -191,16 +196,20 @@ export function adminRoutes(app: FastifyInstance, ctx: Context) {
     ) {
       return message(reply, 404, 'There is no news item with this id.');
     }
-    const tokens = ctx.db
-      .prepare<[], { token: string }>('SELECT token FROM device_tokens ORDER BY created_at')
-      .all()
-      .map((r) => r.token);
+    const to = (last(fields, 'to') ?? 'all').trim();
+    const userId = to === 'all' || to === '' ? null : parseId(to);
+    if (userId === null && to !== 'all' && to !== '')
+      return message(reply, 404, 'There is no such account.');
+    if (userId !== null && !userById(ctx, userId))
+      return message(reply, 404, 'There is no such account.');
+    const tokens = registeredTokens(ctx, userId);
+    const reached = pushHub(ctx).send(tokens, 'notice', { title, body, data: noticeData(newsId) });
     ctx.db
       .prepare(
         'INSERT INTO push_notices (title, body, news_id, date, tokens) VALUES (?, ?, ?, ?, ?)',
       )
       .run(title, body, newsId, formatDate(ctx.now()), JSON.stringify(tokens));
-    const notice = `Push notice recorded for ${tokens.length} ${tokens.length === 1 ? 'device' : 'devices'}.`;
+    const notice = `Push notice sent to ${tokens.length} ${tokens.length === 1 ? 'device' : 'devices'} (${reached} open in a browser).`;
     return reply.redirect(`/admin?notice=${encodeURIComponent(notice)}`, 303);
   });
 }

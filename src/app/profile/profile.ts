@@ -1,12 +1,286 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+  type WritableSignal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { catchError, EMPTY, exhaustMap, map, Subject, tap } from 'rxjs';
+import type { ConsentRecord } from '../core/api/models';
+import { TarvexService } from '../core/api/tarvex-service';
+import { LocalStore } from '../core/store/local-store';
+import { fieldMark, type FieldMark } from '../shell/forms/field-mark';
+import { optionalPasswordValidators } from '../shell/forms/password-rules';
+import { Messages } from '../shell/ui/messages';
+import { profileBody, type ProfileValues } from './profile-body';
 
-/** The profile form shown in the profile modal; placeholder until the form is built. */
+/** The message shown when an update fails; the typed values stay. */
+export const PROFILE_UPDATE_FAILED = 'Your profile could not be updated. Please try again.';
+
+const required = () =>
+  new FormControl('', { nonNullable: true, validators: [Validators.required] });
+
+/** Whether a consent check found the user consenting: a record whose `allow` is the number 1. */
+export function consents(answer: ConsentRecord | null | undefined): boolean {
+  return !!answer && typeof answer === 'object' && answer.allow === 1;
+}
+
+/** The signed-in user's profile, an optional new password, and consent to communications. */
 @Component({
   selector: 'lib-profile',
-  template: '',
+  imports: [
+    ReactiveFormsModule,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    IonButton,
+    IonModal,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonCheckbox,
+    IonTextarea,
+  ],
+  templateUrl: './profile.html',
+  styleUrl: './profile.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Profile {
   /** Presentation mode; the profile modal passes "app". */
   readonly mode = input<string>();
+  /** The back end's message after a successful update. */
+  readonly emitSuccess = output<string>();
+  /** A message for the user: the update failed and nothing was changed. */
+  readonly emitError = output<string>();
+
+  private readonly tarvex = inject(TarvexService);
+  private readonly store = inject(LocalStore);
+  private readonly messages = inject(Messages);
+
+  protected readonly countries = signal<string[]>([]);
+  protected readonly languages = signal<string[]>([]);
+  protected readonly countryValue = signal('');
+  protected readonly languageValue = signal('');
+  readonly subscribeConsent = signal(false);
+  readonly isUnsubscribeModalOpen = signal(false);
+  protected readonly updating = signal(false);
+  protected readonly savingConsent = signal(false);
+
+  readonly updateProfileForm = new FormGroup({
+    firstname: required(),
+    lastname: required(),
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: [...optionalPasswordValidators],
+    }),
+    country: required(),
+    language: required(),
+    company: required(),
+  });
+
+  readonly unsubscribeConsentForm = new FormGroup({
+    unsubscribe: new FormControl<boolean | null>(null),
+    tooFrequent: new FormControl<boolean | null>(false),
+    notRelevant: new FormControl<boolean | null>(false),
+    otherReason: new FormControl<string | null>(''),
+  });
+  protected readonly unsubscribeTicked = toSignal(
+    this.unsubscribeConsentForm.controls.unsubscribe.valueChanges.pipe(map((v) => v === true)),
+    { initialValue: false },
+  );
+
+  private readonly switchGuard = viewChild.required<ElementRef<HTMLElement>>('switchGuard');
+  private readonly updates = new Subject<ProfileValues>();
+
+  constructor() {
+    this.fill(this.countries, 'country');
+    this.fill(this.languages, 'language');
+    this.show();
+
+    this.updates
+      .pipe(
+        exhaustMap((values) => {
+          this.updating.set(true);
+          return this.tarvex.userProfileUpdate(profileBody(values)).pipe(
+            map((answer) => {
+              // Only an answer that says what happened confirms the update.
+              if (typeof answer?.message !== 'string') throw new Error('no message');
+              return { values, message: answer.message };
+            }),
+            tap({ finalize: () => this.updating.set(false) }),
+            catchError(() => {
+              this.emitError.emit(PROFILE_UPDATE_FAILED);
+              return EMPTY;
+            }),
+          );
+        }),
+        takeUntilDestroyed(),
+      )
+      .subscribe(({ values, message }) => this.updated(values, message));
+
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      // The switch never flips by itself: taps, keys and drags are stopped before Ionic's
+      // toggle sees them, and the switch follows `subscribeConsent` alone.
+      const guard = this.switchGuard().nativeElement;
+      const stop = (e: Event) => {
+        e.preventDefault();
+        e.stopPropagation();
+      };
+      const onClick = (e: Event) => {
+        stop(e);
+        void this.consentTapped();
+      };
+      const onKey = (e: KeyboardEvent) => {
+        if (e.key !== ' ' && e.key !== 'Enter') return;
+        onClick(e);
+      };
+      const blocked = ['pointerdown', 'mousedown', 'touchstart'] as const;
+      guard.addEventListener('click', onClick, true);
+      guard.addEventListener('keydown', onKey, true);
+      for (const type of blocked) guard.addEventListener(type, (e) => e.stopPropagation(), true);
+      destroyRef.onDestroy(() => {
+        guard.removeEventListener('click', onClick, true);
+        guard.removeEventListener('keydown', onKey, true);
+      });
+    });
+  }
+
+  protected passwordMark(): FieldMark {
+    const control = this.updateProfileForm.controls.password;
+    return control.value === '' ? null : fieldMark(control);
+  }
+
+  protected mark(name: 'firstname' | 'lastname' | 'company'): FieldMark {
+    return fieldMark(this.updateProfileForm.controls[name]);
+  }
+
+  protected chooseCountry(value: unknown): void {
+    if (typeof value === 'string') this.countryValue.set(value);
+  }
+
+  protected chooseLanguage(value: unknown): void {
+    if (typeof value === 'string') this.languageValue.set(value);
+  }
+
+  protected submit(): void {
+    if (this.updateProfileForm.invalid) return;
+    this.updates.next(this.updateProfileForm.getRawValue());
+  }
+
+  /** A tap on the switch: the consent alert while off, the unsubscribe dialog while on. */
+  async consentTapped(): Promise<void> {
+    if (this.subscribeConsent()) {
+      this.isUnsubscribeModalOpen.set(true);
+      return;
+    }
+    await this.messages.alert({
+      header: 'NEWS',
+      message:
+        'Tarvex would like to send you news and information via app or email. Would you like to be always updated?',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Continue',
+          handler: () => {
+            this.subscribeConsent.set(true);
+            this.tarvex.registerConsent(1, 0, 0, '').subscribe({ error: () => undefined });
+          },
+        },
+      ],
+    });
+  }
+
+  /** "Cancel", and every other way the dialog closes: consent stays as it was. */
+  protected closeUnsubscribe(): void {
+    this.unsubscribeConsentForm.reset();
+    this.isUnsubscribeModalOpen.set(false);
+  }
+
+  protected saveUnsubscribe(): void {
+    const v = this.unsubscribeConsentForm.getRawValue();
+    if (v.unsubscribe !== true || this.savingConsent()) return;
+    this.savingConsent.set(true);
+    this.tarvex
+      .registerConsent(0, v.tooFrequent ? 1 : 0, v.notRelevant ? 1 : 0, v.otherReason ?? '')
+      .subscribe({
+        next: () => {
+          this.savingConsent.set(false);
+          this.subscribeConsent.set(false);
+          this.closeUnsubscribe();
+        },
+        // The dialog stays open with its values; consent is unchanged.
+        error: () => this.savingConsent.set(false),
+      });
+  }
+
+  /** Fills the form from the store and asks whether the user consents. */
+  private show(): void {
+    const stored = (key: 'company' | 'country' | 'firstname' | 'language' | 'lastname') =>
+      this.store.read(key) ?? '';
+    this.updateProfileForm.reset({
+      company: stored('company'),
+      country: stored('country'),
+      firstname: stored('firstname'),
+      language: stored('language'),
+      lastname: stored('lastname'),
+      password: '',
+    });
+    this.countryValue.set(stored('country'));
+    this.languageValue.set(stored('language'));
+    this.tarvex
+      .checkUserConsent()
+      .pipe(takeUntilDestroyed())
+      .subscribe({
+        next: (answer) => this.subscribeConsent.set(consents(answer)),
+        error: () => this.subscribeConsent.set(false),
+      });
+  }
+
+  private updated(values: ProfileValues, message: string): void {
+    for (const key of ['company', 'country', 'firstname', 'language', 'lastname'] as const) {
+      if (values[key] !== '') this.store.write(key, values[key]);
+    }
+    this.updateProfileForm.controls.password.reset('');
+    this.emitSuccess.emit(message);
+  }
+
+  private fill(list: WritableSignal<string[]>, code: 'country' | 'language'): void {
+    this.tarvex
+      .getDropdownList(code)
+      .pipe(takeUntilDestroyed())
+      .subscribe({
+        next: ({ items }) =>
+          list.set(
+            (Array.isArray(items) ? items : []).filter((i): i is string => typeof i === 'string'),
+          ),
+        // A list that fails to load leaves its select without options.
+        error: () => undefined,
+      });
+  }
 }

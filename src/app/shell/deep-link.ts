@@ -1,3 +1,5 @@
+import type { Location } from '@angular/common';
+import type { Router } from '@angular/router';
 import type { ScreenSettings } from '../core/config/settings';
 
 /** Screens that a link from outside the app may open. */
@@ -34,4 +36,16 @@ export function deepLinkTarget(
   }
   const screen = path.replace(/^\/+|\/+$/g, '');
   return LINKABLE.has(screen) ? `/${screen}${url.search}` : null;
+}
+
+/**
+ * Shows a link's in-app address and opens it while the app runs. The guest guard reads the
+ * address shown, so it is shown first, in the router's own spelling ("@" unescaped): the
+ * router then sees the address it is going to and replaces the entry, instead of adding one
+ * whose back step leads to the same screen.
+ */
+export function openInApp(router: Router, location: Location, target: string): void {
+  const url = router.serializeUrl(router.parseUrl(target));
+  location.replaceState(url);
+  void router.navigateByUrl(url);
 }

@@ -3,6 +3,8 @@ import { type EnvironmentProviders, inject, NgZone, provideAppInitializer } from
 import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { screenSettings } from '../../environments/environment';
+import { AreaEntry } from './auth-shell/area-entry';
+import { NavigationHistory } from './auth-shell/navigation-history';
 
 /**
  * Locks the app to portrait on a phone; a refused lock changes nothing. A browser tab refuses
@@ -24,15 +26,11 @@ function listenForLinks(): void {
   const location = inject(Location);
   const zone = inject(NgZone);
   Promise.all([import('@capacitor/app'), import('./deep-link')])
-    .then(([{ App }, { deepLinkTarget }]) =>
+    .then(([{ App }, { deepLinkTarget, openInApp }]) =>
       App.addListener('appUrlOpen', ({ url }) => {
         const target = deepLinkTarget(url, screenSettings);
         if (target === null) return;
-        zone.run(() => {
-          // The guest guard reads the address shown, so the link's address is shown first.
-          location.replaceState(target);
-          void router.navigateByUrl(target);
-        });
+        zone.run(() => openInApp(router, location, target));
       }),
     )
     .catch(() => undefined);
@@ -42,6 +40,9 @@ export function provideStartup(): EnvironmentProviders {
   return provideAppInitializer(() => {
     // Once at start-up too: a signed-in user never sees the account shell, which locks it.
     lockPortrait();
+    // Both follow every navigation from the first one on.
+    inject(NavigationHistory);
+    inject(AreaEntry);
     listenForLinks();
   });
 }

@@ -1,11 +1,72 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { addIcons } from 'ionicons';
+import { mailOutline, personOutline, powerOutline } from 'ionicons/icons';
+import { TarvexService } from '../../core/api/tarvex-service';
+import { LocalStore } from '../../core/store/local-store';
+import { ProfilePage } from '../profile-modal/profile-page';
+import { PushService } from '../push/push-service';
 
-/** The "More" menu of the tab bar. */
+/** The "More" menu of the tab bar: the profile, the contact address and the logout. */
 @Component({
   selector: 'app-menu-user-popover',
-  imports: [IonContent],
-  template: `<ion-content />`,
+  imports: [IonList, IonItem, IonIcon, IonLabel],
+  template: `
+    <ion-list lines="none" aria-label="More">
+      <ion-item id="menuProfile" button [detail]="false" (click)="presentModal()">
+        <ion-icon slot="start" name="person-outline" aria-hidden="true" />
+        <ion-label>Profile</ion-label>
+      </ion-item>
+      <ion-item id="menuContact" [href]="'mailto:' + mailto" [detail]="false" (click)="close()">
+        <ion-icon slot="start" name="mail-outline" aria-hidden="true" />
+        <ion-label>Contact Us</ion-label>
+      </ion-item>
+      <ion-item id="menuLogout" button [detail]="false" (click)="logout()">
+        <ion-icon slot="start" name="power-outline" aria-hidden="true" />
+        <ion-label>Logout</ion-label>
+      </ion-item>
+    </ion-list>
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MenuUserPopover {}
+export class MenuUserPopover {
+  private readonly popovers = inject(PopoverController);
+  private readonly modals = inject(ModalController);
+  private readonly store = inject(LocalStore);
+  private readonly tarvex = inject(TarvexService);
+  private readonly push = inject(PushService);
+  private readonly router = inject(Router);
+
+  /** The contact address that came with the sign-in, read each time the menu opens. */
+  protected readonly mailto = this.store.read('email_bd') ?? '';
+
+  constructor() {
+    addIcons({ personOutline, mailOutline, powerOutline });
+  }
+
+  protected close(): void {
+    void this.popovers.dismiss();
+  }
+
+  async presentModal(): Promise<void> {
+    this.close();
+    const modal = await this.modals.create({ component: ProfilePage });
+    await modal.present();
+  }
+
+  logout(): void {
+    this.close();
+    const token = this.store.read('firebaseRegistrationToken') ?? '';
+    // Sent before the user keys go: the request reads the stored user now.
+    this.tarvex.unRegisterFirebaseToken(token).subscribe({ error: () => undefined });
+    this.tarvex.logout();
+    this.push.stop();
+    void this.router.navigateByUrl('/login');
+  }
+}

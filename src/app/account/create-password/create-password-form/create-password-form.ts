@@ -8,8 +8,8 @@ import { catchError, EMPTY, exhaustMap, map, Subject } from 'rxjs';
 import { TarvexService } from '../../../core/api/tarvex-service';
 import { logError } from '../../../core/log/log-error';
 import { CenterOnFocus } from '../../shared/center-on-focus';
-import { fieldMark } from '../../shared/field-mark';
-import { noEqual, passwordValidators } from '../../shared/password-rules';
+import { fieldMark } from '../../../shell/forms/field-mark';
+import { noEqual, passwordValidators } from '../../../shell/forms/password-rules';
 import { type LinkParams, linkParamsComplete, linkParamsOf } from './link-params';
 
 /** Sets the password of an account from the link of an e-mail. */

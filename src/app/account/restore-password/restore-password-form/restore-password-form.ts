@@ -8,7 +8,7 @@ import { catchError, EMPTY, exhaustMap, finalize, map, Subject } from 'rxjs';
 import { TarvexService } from '../../../core/api/tarvex-service';
 import { CenterOnFocus } from '../../shared/center-on-focus';
 import { emailValidator } from '../../shared/email-validator';
-import { fieldMark } from '../../shared/field-mark';
+import { fieldMark } from '../../../shell/forms/field-mark';
 
 export const RESTORE_SENT = 'An email has been sent to start the password reset process';
 export const RESTORE_FAILED = 'There is no user with the email entered';

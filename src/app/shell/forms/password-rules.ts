@@ -20,15 +20,23 @@ export const hasCapitalCase = needs('hasCapitalCase', /[A-Z]/);
 export const hasLowCase = needs('hasLowCase', /[a-z]/);
 export const hasSpecialCharacters = needs('hasSpecialCharacters', /[@$#!%*?&:;.,\-_+]/);
 
-/** Every rule of a new password. Lengths count UTF-16 code units, as `String.length` does. */
-export const passwordValidators: readonly ValidatorFn[] = [
-  Validators.required,
+/**
+ * The rules of a password that may be left empty (the profile's): every rule passes an empty
+ * value. Lengths count UTF-16 code units, as `String.length` does.
+ */
+export const optionalPasswordValidators: readonly ValidatorFn[] = [
   Validators.minLength(8),
   Validators.maxLength(20),
   hasNumber,
   hasCapitalCase,
   hasLowCase,
   hasSpecialCharacters,
+];
+
+/** Every rule of a new password: the rules above, and it must be given. */
+export const passwordValidators: readonly ValidatorFn[] = [
+  Validators.required,
+  ...optionalPasswordValidators,
 ];
 
 /**

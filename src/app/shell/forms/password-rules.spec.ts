@@ -1,5 +1,5 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { noEqual, passwordValidators } from './password-rules';
+import { noEqual, optionalPasswordValidators, passwordValidators } from './password-rules';
 
 /** The error keys a password gets, sorted; [] when it is accepted. */
 function errorsOf(password: string): string[] {
@@ -39,6 +39,27 @@ describe('password rules', () => {
 
   it.each('@$#!%*?&:;.,-_+'.split(''))('accepts "%s" as the special character', (special) => {
     expect(errorsOf(`Abcdef1${special}`)).toEqual([]);
+  });
+});
+
+describe('optional password rules', () => {
+  const errors = (password: string) =>
+    Object.keys(
+      new FormControl(password, { validators: [...optionalPasswordValidators] }).errors ?? {},
+    ).sort();
+
+  it.each([
+    ['empty', '', []],
+    ['meeting every rule, with "&" and "%"', 'Ab1&%xyz', []],
+    ['21 characters', 'Aa1!' + 'x'.repeat(17), ['maxlength']],
+    ['no special character', 'Abcdefg1', ['hasSpecialCharacters']],
+    [
+      'a blank only',
+      ' ',
+      ['hasCapitalCase', 'hasLowCase', 'hasNumber', 'hasSpecialCharacters', 'minlength'],
+    ],
+  ])('%s', (_, password, expected) => {
+    expect(errors(password)).toEqual(expected);
   });
 });
 
