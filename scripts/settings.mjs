@@ -15,6 +15,7 @@ const FIELDS = [
   ['privacy_policy_url', true, true],
   ['app_link_scheme', false, false],
   ['app_link_host', false, false],
+  ['documents_url', false, true],
 ];
 
 export class SettingsError extends Error {}
@@ -146,6 +147,7 @@ function resolve(vars) {
       privacy_policy_url: values.privacy_policy_url,
       app_link_scheme: values.app_link_scheme,
       app_link_host: values.app_link_host,
+      documents_url: values.documents_url,
     },
   };
 }

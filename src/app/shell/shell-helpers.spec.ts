@@ -1,6 +1,7 @@
 import { accountTitle, routePath } from './auth-shell/account-title';
 import { deepLinkTarget } from './deep-link';
 import { TAB_BUTTONS, tabIcon } from './tabs/tabs';
+import { browserAddress } from './ui/in-app-browser';
 
 describe('account shell title', () => {
   it.each([
@@ -83,5 +84,57 @@ describe('deep links', () => {
   it('accepts nothing when no scheme or host is set', () => {
     const none = { app_link_scheme: '', app_link_host: '' };
     expect(deepLinkTarget(`https://links.example.com/create-password${query}`, none)).toBeNull();
+  });
+});
+
+describe('in-app browser address', () => {
+  const base = 'https://localhost/';
+  const published = 'https://www.tarvex.example/dossiera';
+
+  it.each([
+    [
+      'a shipped document on a phone: its published address',
+      '/assets/files/Terms_of_use.pdf',
+      true,
+      published,
+      `${published}/Terms_of_use.pdf`,
+    ],
+    [
+      'the other document on a phone',
+      '/assets/files/Cookies_Policy.pdf',
+      true,
+      published,
+      `${published}/Cookies_Policy.pdf`,
+    ],
+    [
+      "in the browser build: the app's own file",
+      '/assets/files/Terms_of_use.pdf',
+      false,
+      published,
+      'https://localhost/assets/files/Terms_of_use.pdf',
+    ],
+    [
+      "on a phone without a published address: the app's own file",
+      '/assets/files/Terms_of_use.pdf',
+      true,
+      '',
+      'https://localhost/assets/files/Terms_of_use.pdf',
+    ],
+    [
+      'a web page on a phone: unchanged',
+      'https://tarvex.example/privacy',
+      true,
+      published,
+      'https://tarvex.example/privacy',
+    ],
+    [
+      "another asset on a phone: the app's own",
+      '/assets/images/apac.svg',
+      true,
+      published,
+      'https://localhost/assets/images/apac.svg',
+    ],
+  ])('%s', (_, url, phone, documentsUrl, expected) => {
+    expect(browserAddress(url, base, phone, documentsUrl)).toBe(expected);
   });
 });

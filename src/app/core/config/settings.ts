@@ -28,6 +28,11 @@ export interface ScreenSettings {
   app_link_scheme: string;
   /** Host of the universal/app links that open the app, or "" for none. */
   app_link_host: string;
+  /**
+   * Web address (https, no trailing "/") where the documents shipped with the app are also
+   * published; phones open them from there, or "" when they are not published.
+   */
+  documents_url: string;
 }
 
 /** What the shared library receives at set-up: five copies of environment fields. */
