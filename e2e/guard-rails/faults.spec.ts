@@ -3,6 +3,7 @@ import { accountFaults } from '../account/faults';
 import { marketAuthFaults } from '../market-auth/faults';
 import { newsFaults } from '../news/faults';
 import { portfolioFaults } from '../portfolio/faults';
+import { profileFaults } from '../profile/faults';
 import { EMPTY_BODY, FAULTS, type FaultCase } from '../helpers/faults';
 import { clearFaults, injectFault, recordedRequests, resetSandbox } from '../helpers/sandbox';
 import { expect, test } from '../helpers/test';
@@ -13,6 +14,7 @@ const CASES: FaultCase[] = [
   ...marketAuthFaults,
   ...newsFaults,
   ...portfolioFaults,
+  ...profileFaults,
 ];
 
 /** Records every toast the page presents, so that one that came and went is still seen. */

@@ -33,6 +33,7 @@ import { LocalStore } from '../core/store/local-store';
 import { fieldMark, type FieldMark } from '../shell/forms/field-mark';
 import { optionalPasswordValidators } from '../shell/forms/password-rules';
 import { Messages } from '../shell/ui/messages';
+import { selectPopoverOptions } from '../shell/ui/popover-options';
 import { profileBody, type ProfileValues } from './profile-body';
 
 /** The message shown when an update fails; the typed values stay. */
@@ -81,6 +82,8 @@ export class Profile {
   private readonly store = inject(LocalStore);
   private readonly messages = inject(Messages);
 
+  protected readonly countryPopover = selectPopoverOptions('Country');
+  protected readonly languagePopover = selectPopoverOptions('Communication language');
   protected readonly countries = signal<string[]>([]);
   protected readonly languages = signal<string[]>([]);
   protected readonly countryValue = signal('');

@@ -66,6 +66,8 @@ export class TabsPage {
       component: MenuUserPopover,
       event,
       translucent: true,
+      // Ionic marks the popover modal but gives it no role; the menu is a named dialog.
+      htmlAttributes: { role: 'dialog', 'aria-label': 'More' },
     });
     await popover.present();
   }
