@@ -1,4 +1,5 @@
 import { profileBody, type ProfileValues } from './profile-body';
+import { consents } from './profile';
 
 const anna: ProfileValues = {
   company: 'Berg Pharma',
@@ -51,5 +52,16 @@ describe('profileBody', () => {
       password: 'Ab1&=+%x',
     };
     expect(read(profileBody(values))).toEqual(Object.entries(values));
+  });
+});
+
+describe('consents', () => {
+  it.each([
+    ['allow 1', { allow: 1 }, true],
+    ['allow 0', { allow: 0 }, false],
+    ['allow as the text "1"', { allow: '1' }, false],
+    ['no record yet', null, false],
+  ])('%s', (_, answer, on) => {
+    expect(consents(answer)).toBe(on);
   });
 });
