@@ -12,18 +12,6 @@ const back = (page: Page) => page.locator('#account-back');
 const footer = (page: Page) => page.locator('app-auth .copyright');
 const LINK = '/create-password?token=abc&email=anna.berg%40example.com';
 
-/** Hands the running app a link, as the phone does when the user opens one from a mail. */
-async function openLink(page: Page, link: string): Promise<void> {
-  await page.evaluate(async (url) => {
-    const app = (
-      window as unknown as {
-        Capacitor: { Plugins: { App: { notifyListeners(e: string, d: unknown): Promise<void> } } };
-      }
-    ).Capacitor.Plugins.App;
-    await app.notifyListeners('appUrlOpen', { url });
-  }, link);
-}
-
 async function signIn(page: Page, account: { email: string; password: string } = DEMO.approved) {
   await field(page, 'loginEmail').fill(account.email);
   await field(page, 'loginPassword').fill(account.password);
@@ -40,18 +28,8 @@ test.describe('the back button after entering from outside', () => {
     await expect(title(page)).toHaveText('Account Login');
   });
 
-  test('a running app given a link: back leads to the login screen, not out of the app', async ({
-    page,
-  }) => {
-    await page.goto('/login');
-    await expect(title(page)).toHaveText('Account Login');
-    await openLink(page, `com.tarvex.dossiera://${LINK.slice(1)}`);
-    await expect(page).toHaveURL(/\/create-password\?token=abc/);
-    await expect(title(page)).toHaveText('Create Password');
-    await back(page).click();
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(title(page)).toHaveText('Account Login');
-  });
+  // A link handed to the running app is a phone's event; its history is proven by the unit
+  // tests of NavigationHistory.
 
   test('/login then /register: back returns to /login through the history', async ({ page }) => {
     await page.goto('/login');
