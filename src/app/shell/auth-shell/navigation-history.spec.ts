@@ -1,12 +1,12 @@
 import { APP_BASE_HREF, Location } from '@angular/common';
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, provideRouter, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 import { openInApp } from '../deep-link';
 import { NavigationHistory } from './navigation-history';
 
-@Component({ template: '' })
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class Blank {}
 
 const LINK = '/create-password?token=t&email=anna%40example.com';
