@@ -82,16 +82,16 @@ test.describe('region screen', () => {
 
     if (wide(page)) {
       await expect(detail.locator('.ma-captions')).toHaveCount(0);
-      await expect(detail.locator('lib-product-available-table th')).toHaveText([
+      await expect(detail.locator('lib-product-available-table [role=columnheader]')).toHaveText([
         'Product',
         'Strengths',
         'Pharm Form',
         'Country',
         'Status',
       ]);
-      const row = (i: number) => detail.locator('lib-product-available-table tbody tr').nth(i);
+      const row = (i: number) => detail.locator('lib-product-available-table .ma-body [role=row]').nth(i);
       const first = emea[0]!;
-      await expect(row(0).locator('td')).toHaveText([
+      await expect(row(0).locator('[role=cell]')).toHaveText([
         first.product,
         first.strength,
         first.pharm_form,

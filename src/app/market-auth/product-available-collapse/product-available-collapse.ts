@@ -24,7 +24,14 @@ import { statusIcon } from '../shared/ma-status';
         width="14"
         height="14"
       />
-      <img class="ma-flag" [src]="item().country | countriesPipe" alt="" width="20" height="15" />
+      <img
+        class="ma-flag"
+        [src]="item().country | countriesPipe"
+        alt=""
+        width="20"
+        height="15"
+        loading="lazy"
+      />
       <span class="ma-item-name">{{ item().product }}</span>
       <span class="ma-status">
         {{ item().status }}

@@ -29,7 +29,13 @@ export function progressiveRows<T>(
   first = 40,
   step = 200,
 ): Signal<readonly T[]> {
-  const count = linkedSignal({ source, computation: () => first });
+  // A new list keeps as many rows as were drawn, so that they are refilled in place rather
+  // than thrown away and built again.
+  const count = linkedSignal<readonly T[], number>({
+    source,
+    computation: (list, previous) =>
+      Math.max(first, Math.min(previous?.value ?? first, list.length)),
+  });
   let frame = 0;
   const destroyRef = inject(DestroyRef);
   destroyRef.onDestroy(() => cancelAnimationFrame(frame));
