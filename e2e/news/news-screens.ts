@@ -56,15 +56,24 @@ export async function openPanel(page: Page): Promise<void> {
   await expect(panel(page).locator('ion-title, ion-button[disabled]').first()).toBeVisible();
 }
 
-/** Opens a section of the side panel and ticks one of its boxes. */
+/**
+ * Opens a section of the side panel and ticks one of its boxes. The section's state is read
+ * only once its animation is over: an accordion still expanding is not yet "expanded", and a
+ * second tap on its header would close it again under the box about to be ticked.
+ */
 export async function tick(page: Page, section: string, label: string): Promise<void> {
   const accordion = panel(page).locator('ion-accordion', {
     has: page.locator('[slot="header"]', { hasText: section }),
   });
-  if ((await accordion.getAttribute('class'))?.includes('accordion-expanded') !== true) {
+  await expect(accordion).toHaveClass(/\baccordion-(expanded|collapsed)\b/);
+  if (!(await accordion.getAttribute('class'))?.includes('accordion-expanded')) {
     await accordion.locator('[slot="header"]').click();
+    await expect(accordion).toHaveClass(/\baccordion-expanded\b/);
   }
-  await accordion.locator('ion-checkbox', { hasText: label }).click();
+  const box = accordion.locator('ion-checkbox', { hasText: label });
+  const was = await box.evaluate((el: HTMLIonCheckboxElement) => el.checked);
+  await box.click();
+  await expect(box).toHaveJSProperty('checked', !was);
 }
 
 export async function closePanel(page: Page): Promise<void> {

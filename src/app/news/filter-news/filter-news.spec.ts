@@ -193,6 +193,11 @@ describe('FilterNews', () => {
       { label: 'Countries', code: 'countries', items: ['Spain'], dropdown: 'country' },
       { label: 'Languages', code: 'languages', items: ['English', null], dropdown: 'language' },
     ]);
+    // The panel draws the lists that came, in their fixed order, without an entry for null.
+    expect(bar['sections']().map((s) => [s.label, s.choices])).toEqual([
+      ['Countries', [{ code: 'spain', label: 'Spain', dropdown: 'country' }]],
+      ['Languages', [{ code: 'english', label: 'English', dropdown: 'language' }]],
+    ]);
   });
 
   it('leaves out a list answered with something that is no list', () => {

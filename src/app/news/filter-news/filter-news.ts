@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   inject,
   input,
@@ -40,6 +41,20 @@ import {
   regionOption,
   UNREAD_OPTION,
 } from './news-filter';
+
+interface QuickToggle {
+  option: FilterOption;
+  icon: string;
+  label: string;
+  id: string;
+}
+
+/** One collapsible section of the panel: a title and a box per choice. */
+interface PanelSection {
+  code: string;
+  label: string;
+  choices: FilterOption[];
+}
 
 /** How long an emptied search field must stay empty before the search is dropped. */
 const RESET_CHECK_MS = 500;
@@ -89,15 +104,15 @@ export class FilterNews {
   private readonly tarvex = inject(TarvexService);
   private readonly animations = inject(AnimationController);
 
-  // Read when used: the test bundler may initialise the shared module after this class.
-  protected get favourite(): FilterOption {
-    return FAVOURITE_OPTION;
-  }
-  protected get unread(): FilterOption {
-    return UNREAD_OPTION;
-  }
-  protected readonly regionOption = regionOption;
-  protected readonly listOption = listOption;
+  /** The quick toggles of the header and of the panel; each pair shares its option's code. */
+  protected readonly headerToggles: readonly QuickToggle[] = [
+    { option: UNREAD_OPTION, icon: 'envelope', label: 'Unread', id: 'news-unread-toggle' },
+    { option: FAVOURITE_OPTION, icon: 'star-fill', label: 'Favorite', id: 'news-favourite-toggle' },
+  ];
+  protected readonly panelToggles: readonly QuickToggle[] = [
+    { option: FAVOURITE_OPTION, icon: 'star-fill', label: 'Favorites', id: 'news-panel-favourite' },
+    { option: UNREAD_OPTION, icon: 'envelope', label: 'Unread', id: 'news-panel-unread' },
+  ];
   protected readonly optionKey = optionKey;
 
   /** The chosen options, newest first. */
@@ -106,6 +121,22 @@ export class FilterNews {
   protected readonly checked = signal<ReadonlySet<string>>(new Set());
   protected readonly region = signal<FilterDropdown<ZoneOption> | null>(null);
   protected readonly dropdowns = signal<(FilterDropdown | null)[]>([null, null]);
+  /** The panel's sections in their fixed order; a list that has not come is left out. */
+  protected readonly sections = computed(() => {
+    const sections: PanelSection[] = [];
+    const region = this.region();
+    if (region) {
+      const choices = region.items.map(regionOption);
+      sections.push({ code: region.code, label: region.label, choices });
+    }
+    for (const list of this.dropdowns()) {
+      if (!list) continue;
+      const names = list.items.filter((name): name is string => !!name);
+      const choices = names.map((name) => listOption(name, list.dropdown ?? ''));
+      sections.push({ code: list.code, label: list.label, choices });
+    }
+    return sections;
+  });
   protected readonly panelOpen = signal(false);
   /** What the search field holds now. */
   protected readonly fieldText = signal('');

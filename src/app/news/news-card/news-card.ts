@@ -8,14 +8,13 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import type { Observable } from 'rxjs';
 import type { NewsItem } from '../../core/api/models';
 import { CountriesPipe } from '../../shell/pipes/countries-pipe';
-import { IconsPipe } from '../../shell/pipes/icons-pipe';
 import { cardDate, excerpt, isoLanguage } from '../shared/news-format';
 import { NewsMarks } from '../shared/news-marks';
+import { NewsToggles } from '../shared/news-toggles';
 
 /** Flags are drawn only for items about a few countries; a longer row says nothing. */
 const MAX_FLAGS = 4;
@@ -23,7 +22,7 @@ const MAX_FLAGS = 4;
 /** One news item in the list: headline, date, zones, excerpt and its two marks. */
 @Component({
   selector: 'lib-news-card',
-  imports: [IonCard, IonButton, RouterLink, IconsPipe, CountriesPipe],
+  imports: [IonCard, RouterLink, CountriesPipe, NewsToggles],
   templateUrl: './news-card.html',
   styleUrl: './news-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -10,21 +10,20 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { catchError, map, of, switchMap, tap, type Observable } from 'rxjs';
 import type { NewsItem } from '../../../core/api/models';
 import { TarvexService } from '../../../core/api/tarvex-service';
-import { IconsPipe } from '../../../shell/pipes/icons-pipe';
 import { longDate } from '../../shared/news-format';
 import { NewsMarks } from '../../shared/news-marks';
+import { NewsToggles } from '../../shared/news-toggles';
 
 /** One news item in full, fetched by the id in the route; opening it marks it read. */
 @Component({
   selector: 'lib-detail-news',
-  imports: [IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IconsPipe],
+  imports: [IonToolbar, IonButtons, IonBackButton, IonTitle, NewsToggles],
   templateUrl: './detail-news.html',
   styleUrl: './detail-news.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
