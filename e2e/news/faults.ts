@@ -78,7 +78,7 @@ export const newsFaults: FaultCase[] = [
     open: openNews,
     send: (page) => viewMore(page).click(),
     failed: async (page) => {
-      // What was loaded stays, and "View More" offers the page after the failed one.
+      // What was loaded stays, and "View More" offers the failed page again.
       await expect(viewMore(page)).toBeVisible(SETTLED);
       await expect(cards(page)).toHaveCount(30);
       await expect(count(page)).toHaveText(`${SEED.total} News`);

@@ -176,7 +176,7 @@ describe('TarvexNews', () => {
     ]);
   });
 
-  it('keeps what it has when a page fails; the next tap asks for the page after it', () => {
+  it('keeps what it has when a page fails; the next tap asks for that page again', () => {
     const { getNews, answer, fail, shown, tapViewMore } = create();
     answer(0, { data: items(1, 30), total: 90 });
     tapViewMore();
@@ -189,7 +189,14 @@ describe('TarvexNews', () => {
       loader: false,
     });
     tapViewMore();
-    expect(getNews.mock.calls[2]).toEqual(['', 30, 60]);
+    answer(2, { data: items(31, 30), total: 90 });
+    tapViewMore();
+    expect(getNews.mock.calls.slice(1)).toEqual([
+      ['', 30, 30],
+      ['', 30, 30],
+      ['', 30, 60],
+    ]);
+    expect(shown().cards).toBe(60);
   });
 
   it('shows "No results found." when the first page fails', () => {

@@ -59,23 +59,36 @@ export class TarvexNews {
             if (isPage(page)) {
               this.news.update((list) => [...list, ...page.data]);
               this.totalNews.set(totalOf(page));
+            } else {
+              this.pageFailed(offset);
             }
             this.loading.set(false);
           }
           done?.();
         },
         error: () => {
-          if (current()) this.loading.set(false);
+          if (current()) {
+            this.pageFailed(offset);
+            this.loading.set(false);
+          }
           done?.();
         },
       });
   }
 
-  /** The next page of the current filter; the offset moves first, so a failed page is skipped. */
+  /** The next page of the current filter. */
   loadMoreNews(): void {
     this.offset += this.limit;
     this.loading.set(true);
     this.getNews(this.query, this.limit, this.offset);
+  }
+
+  /**
+   * The offset moved before a further page was asked for. Kept there, the next "View More"
+   * would skip the page that failed, and its items would never show; so it steps back.
+   */
+  private pageFailed(offset: number): void {
+    if (offset && offset === this.offset) this.offset -= this.limit;
   }
 
   /** Starts again from the first page, for every string the bar emits, a repeated one too. */
