@@ -11,8 +11,8 @@ export const GROUP_KEY_FIELDS = [
   'stability_zone',
 ] as const satisfies readonly (keyof Product & keyof ProductGroup)[];
 
-// JSON keeps exact values apart: null, "null" and a field holding the separator differ.
-const keyOf = (p: Product) => JSON.stringify(GROUP_KEY_FIELDS.map((f) => p[f]));
+/** Groups by their key fields, one map level per field: values compare exactly, unjoined. */
+type KeyTree = Map<unknown, KeyTree | ProductGroup>;
 
 /**
  * The card view's groups, in one pass: a product joins the group of the first product with the
@@ -21,10 +21,21 @@ const keyOf = (p: Product) => JSON.stringify(GROUP_KEY_FIELDS.map((f) => p[f]));
  */
 export function groupProducts(products: readonly Product[]): ProductGroup[] {
   const groups: ProductGroup[] = [];
-  const byKey = new Map<string, ProductGroup>();
+  const tree: KeyTree = new Map();
+  const last = GROUP_KEY_FIELDS.length - 1;
   for (const p of products) {
-    const key = keyOf(p);
-    const group = byKey.get(key);
+    let level = tree;
+    for (let i = 0; i < last; i++) {
+      const value = p[GROUP_KEY_FIELDS[i]!];
+      let next = level.get(value) as KeyTree | undefined;
+      if (!next) {
+        next = new Map();
+        level.set(value, next);
+      }
+      level = next;
+    }
+    const leaf = p[GROUP_KEY_FIELDS[last]!];
+    const group = level.get(leaf) as ProductGroup | undefined;
     if (group) {
       group.products.push(p);
       group.countries.push(p.dossier_region);
@@ -41,7 +52,7 @@ export function groupProducts(products: readonly Product[]): ProductGroup[] {
       products: [p],
       countries: [p.dossier_region],
     };
-    byKey.set(key, created);
+    level.set(leaf, created);
     groups.push(created);
   }
   return groups;
