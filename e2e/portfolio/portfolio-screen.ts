@@ -10,7 +10,7 @@ export function portfolio(page: Page) {
       root.locator(`ion-segment-button[value="${value}"]`),
     loader: root.locator('lib-loader'),
     cards: root.locator('lib-product-card'),
-    rows: root.locator('lib-product-table tbody tr'),
+    rows: root.locator('lib-product-row'),
     items: root.locator('lib-product-collapse'),
     noResults: root.locator('.no-results'),
     listView: root.locator('#list-view'),
@@ -22,7 +22,7 @@ export function portfolio(page: Page) {
 
 /** The list's lines in the list view: table rows from 768 px, collapse items below. */
 export function productLines(page: Page) {
-  return page.locator('lib-portfolio').locator('lib-product-table tbody tr, lib-product-collapse');
+  return page.locator('lib-portfolio').locator('lib-product-row, lib-product-collapse');
 }
 
 /** Scrolls the home screen's content to its very end at once, as a fling does. */

@@ -134,7 +134,7 @@ test.describe('table', () => {
   }) => {
     const screen = await openPortfolio(page);
     await screen.listView.click();
-    const headers = screen.root.locator('lib-product-table th');
+    const headers = screen.root.locator('lib-product-table [role="columnheader"]');
     await expect(headers).toHaveText([
       'Inn',
       'Type',
@@ -148,7 +148,10 @@ test.describe('table', () => {
       'Stability Zone',
       'Regulatory Status',
     ]);
-    await expect(headers.first()).toHaveCSS('background-color', 'rgb(233, 237, 255)');
+    await expect(screen.root.locator('lib-product-table .head')).toHaveCSS(
+      'background-color',
+      'rgb(233, 237, 255)',
+    );
 
     const type = screen.rows.first().locator('lib-product-type');
     await expect(type.getByRole('tooltip')).toBeHidden();
@@ -168,7 +171,10 @@ test.describe('table', () => {
     await screen.segment('under_development').click();
     await expect(headers.nth(5)).toHaveText('Innovator');
     await expect(headers.nth(10)).toHaveText('Development Status');
-    await expect(headers.first()).toHaveCSS('background-color', 'rgba(0, 137, 135, 0.2)');
+    await expect(screen.root.locator('lib-product-table .head')).toHaveCSS(
+      'background-color',
+      'rgba(0, 137, 135, 0.2)',
+    );
   });
 });
 

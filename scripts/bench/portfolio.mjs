@@ -90,7 +90,7 @@ async function signedInValues(ctx) {
  * One pass down the dossier-completed list: every products answer of that list is held until
  * the page is quiet, then let through and measured until the new products are drawn.
  */
-async function appendCosts(ctx, view) {
+export async function appendCosts(ctx, view) {
   const store = await signedInValues(ctx);
   const context = await ctx.browser.newContext({ viewport: { width: 1280, height: 800 } });
   await context.addInitScript((v) => {
@@ -123,7 +123,7 @@ async function appendCosts(ctx, view) {
   const drawn = () =>
     page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
   // One region tile per product on the cards, one row per product in the table.
-  const line = view === 'cards' ? 'lib-product-card .region' : 'lib-product-table tbody tr';
+  const line = view === 'cards' ? 'lib-product-card .region' : 'lib-product-row';
   const shown = () => page.locator(line).count();
   const answerAndMeasure = async (before) => {
     await drawn();

@@ -1,19 +1,36 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import type { Product } from '../../core/api/models';
-import { CountriesPipe } from '../../shell/pipes/countries-pipe';
-import { IconsPipe } from '../../shell/pipes/icons-pipe';
-import { TherapeuticAreaPipe } from '../../shell/pipes/therapeutic-area-pipe';
 import { ProductActions } from '../portfolio/product-actions';
 import { existProductCard } from '../portfolio/product-images';
-import { InfoButton } from './info-button';
-import { ProductType, typeStyle } from './product-type';
-import { StarButton } from './star-button';
+import { ProductRow } from './product-row';
 
-/** The list view from 768 px: one row per product of the tab, in list order. */
+/**
+ * The list view from 768 px: one row per product of the tab, in list order. Rows are their own
+ * OnPush components of fixed column widths, so a further page costs the same at any length.
+ */
 @Component({
   selector: 'lib-product-table',
-  imports: [CountriesPipe, IconsPipe, TherapeuticAreaPipe, InfoButton, ProductType, StarButton],
-  templateUrl: './product-table.html',
+  imports: [ProductRow],
+  template: `
+    <div class="products" role="table" aria-label="Products" [class.development]="!dossierTab()">
+      <div role="rowgroup">
+        <div role="row" class="row head">
+          @for (header of headers(); track $index) {
+            <span role="columnheader" class="cell">{{ header }}</span>
+          }
+        </div>
+      </div>
+      <div role="rowgroup">
+        @for (product of products(); track product.id) {
+          <lib-product-row
+            [product]="product"
+            [hasImages]="hasImages(product)"
+            (openImages)="selectProduct(product)"
+          />
+        }
+      </div>
+    </div>
+  `,
   styleUrl: './product-table.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -26,15 +43,22 @@ export class ProductTable {
   readonly dossierTab = input(true);
   readonly responseImages = output<Product['product_card']>();
 
-  protected readonly typeStyle = typeStyle;
+  protected readonly headers = computed(() => [
+    'Inn',
+    'Type',
+    'Strengths',
+    'Pharm Form',
+    'Form',
+    this.dossierTab() ? 'Brand / Innovator' : 'Innovator',
+    'Therapeutic Area',
+    'Indication',
+    'Dossier Region',
+    'Stability Zone',
+    this.dossierTab() ? 'Regulatory Status' : 'Development Status',
+  ]);
 
   protected hasImages(product: Product): boolean {
     return existProductCard(product, this.products());
-  }
-
-  protected setFavorite(product: Product): void {
-    // The table reports no failure of its own.
-    this.actions.setFavorite(product, false);
   }
 
   protected selectProduct(product: Product): void {
