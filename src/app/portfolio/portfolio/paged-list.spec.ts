@@ -61,6 +61,15 @@ describe('PagedList', () => {
     expect((list.next('') as PageRequest).offset).toBe(30);
   });
 
+  it('keeps the old groups until the first page of a new filter, and drops them if it fails', () => {
+    const list = create();
+    list.answered(list.restart(''), page(products(0, 3), 3));
+    const restart = list.restart('form=Gel&');
+    expect(list.groups()).toHaveLength(3);
+    list.failed(restart);
+    expect(list.groups()).toEqual([]);
+  });
+
   it('ignores an answer to a request that a newer one superseded', () => {
     const list = create();
     const old = list.restart('');

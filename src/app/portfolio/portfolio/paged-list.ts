@@ -97,10 +97,15 @@ export class PagedList {
     return true;
   }
 
-  /** The request failed: the list stays as it was, and the same page may be asked for again. */
+  /**
+   * The request failed: the list stays as it was, and the same page may be asked for again. An
+   * emptied list drops the groups it kept for the card view.
+   */
   failed(request: PageRequest): boolean {
     if (request !== this.awaited) return false;
     this.awaited = null;
+    // After a filter change the old cards would stand beside "No results found.".
+    if (this.products().length === 0) this.groups.set([]);
     return true;
   }
 
