@@ -38,7 +38,7 @@ export const marketAuthFaults: FaultCase[] = [
     send: async () => undefined,
     async failed(page) {
       await expect(
-        region(page).locator('lib-product-available-collapse, .ma-body [role=row]').first(),
+        region(page).locator('lib-product-available-collapse:not(.ma-ghost), .ma-body [role=row]').first(),
       ).toBeVisible(SETTLED);
       await region(page).locator('#ma-filter-open').click();
       const panel = page.locator('ion-modal.ma-filter-panel');

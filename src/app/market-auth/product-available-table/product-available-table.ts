@@ -24,8 +24,9 @@ import { statusIcon } from '../shared/ma-status';
           </div>
         </div>
         <div class="ma-body" role="rowgroup">
-          @for (ma of rows(); track $index) {
-            <div class="ma-row" role="row">
+          @for (row of rows(); track $index) {
+            @let ma = row.item;
+            <div class="ma-row" role="row" [class.ma-ghost]="!row.shown">
               <span role="cell" class="ma-product">{{ ma.product }}</span>
               <span role="cell">{{ ma.strength }}</span>
               <span role="cell">{{ ma.pharm_form }}</span>

@@ -19,35 +19,61 @@ export function wideScreen(): Signal<boolean> {
   return wide.asReadonly();
 }
 
+/** One drawn row: the record it shows, or a left-over row that is hidden until reused. */
+export interface DrawnRow<T> {
+  item: T;
+  shown: boolean;
+}
+
 /**
  * The rows of a list drawn in slices: the first ones at once, then `step` more each frame
  * until all are in the page, so that a long region never blocks the screen in one long task
  * and every row ends up reachable by scrolling and by the browser's find.
+ *
+ * A new list refills only the first rows at once. The rows drawn for the old list stay, hidden,
+ * to be refilled a slice per frame, and those left over are removed a slice per frame: building
+ * or removing thousands of rows is what would make a keystroke miss its frame.
  */
 export function progressiveRows<T>(
   source: () => readonly T[],
   first = 40,
   step = 200,
-): Signal<readonly T[]> {
-  // A new list keeps as many rows as were drawn, so that they are refilled in place rather
-  // than thrown away and built again.
-  const count = linkedSignal<readonly T[], number>({
+): Signal<readonly DrawnRow<T>[]> {
+  let previous: readonly DrawnRow<T>[] = [];
+  // A new list starts again with its first rows; the rows already drawn stay as they are.
+  const state = linkedSignal({
     source,
-    computation: (list, previous) =>
-      Math.max(first, Math.min(previous?.value ?? first, list.length)),
+    computation: () => ({ shown: first, total: previous.length }),
   });
   let frame = 0;
-  const destroyRef = inject(DestroyRef);
-  destroyRef.onDestroy(() => cancelAnimationFrame(frame));
-  afterRenderEffect(() => {
-    const total = source().length;
-    const drawn = count();
-    cancelAnimationFrame(frame);
-    if (drawn < total) frame = requestAnimationFrame(() => count.set(drawn + step));
-  });
-  return computed(() => {
+  inject(DestroyRef).onDestroy(() => cancelAnimationFrame(frame));
+
+  const rows = computed(() => {
     const list = source();
-    const drawn = count();
-    return drawn >= list.length ? list : list.slice(0, drawn);
+    const { shown, total } = state();
+    const visible = Math.min(shown, list.length);
+    const length = Math.max(visible, Math.min(total, previous.length));
+    const out: DrawnRow<T>[] = new Array(length);
+    for (let i = 0; i < length; i++) {
+      out[i] =
+        i < visible ? { item: list[i]!, shown: true } : { item: previous[i]!.item, shown: false };
+    }
+    previous = out;
+    return out;
   });
+
+  afterRenderEffect(() => {
+    const list = source();
+    const drawn = rows().length;
+    const { shown } = state();
+    cancelAnimationFrame(frame);
+    if (shown < list.length) {
+      frame = requestAnimationFrame(() => state.set({ shown: shown + step, total: drawn }));
+    } else if (drawn > list.length) {
+      frame = requestAnimationFrame(() =>
+        state.set({ shown, total: Math.max(list.length, drawn - step) }),
+      );
+    }
+  });
+  return rows;
 }
