@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { signInThroughStore } from '../helpers/auth';
 import { FAULT_PATIENCE, type FaultCase } from '../helpers/faults';
 import { readStore } from '../helpers/store';
-import { field, openProfile } from './profile-screens';
+import { field, giveConsent, openProfile } from './profile-screens';
 
 /** Anna's id in the seeded sandbox. */
 const ANNA = '1';
@@ -16,9 +16,7 @@ async function profileShown(page: Page): Promise<void> {
 /** Turns consent on through the alert and opens the unsubscribe dialog with the box ticked. */
 async function unsubscribeReady(page: Page): Promise<void> {
   await profileShown(page);
-  await page.locator('#subscribeConsent').click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Continue' }).click();
-  await expect(page.locator('#subscribeConsent')).toHaveJSProperty('checked', true);
+  await giveConsent(page);
   await page.locator('#subscribeConsent').click();
   await page.locator('ion-modal.unsubscribe-modal #unsubscribeBox').click();
   await page.locator('ion-modal.unsubscribe-modal #reasonTooFrequent').click();

@@ -27,6 +27,19 @@ export async function openProfile(page: Page): Promise<Locator> {
   return modal;
 }
 
+/** Turns consent on through the consent alert's "Continue". */
+export async function giveConsent(page: Page): Promise<void> {
+  const toggle = page.locator('#subscribeConsent');
+  await toggle.click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Continue' }).click();
+  await expect(toggle).toHaveJSProperty('checked', true);
+}
+
+/** The texts as the user sees them, after the styles (Material writes buttons in capitals). */
+export function shownTexts(locator: Locator): Promise<string[]> {
+  return locator.evaluateAll((all) => all.map((e) => (e as HTMLElement).innerText.trim()));
+}
+
 export async function logout(page: Page): Promise<void> {
   const menu = await openMenu(page);
   await menu.locator('#menuLogout').click();

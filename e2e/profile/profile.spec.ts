@@ -5,7 +5,7 @@ import { sandboxUrl } from '../helpers/env';
 import { injectFault, recordedRequests, resetSandbox } from '../helpers/sandbox';
 import { readStore } from '../helpers/store';
 import { expect, test } from '../helpers/test';
-import { field, openMenu, openProfile } from './profile-screens';
+import { field, giveConsent, openMenu, openProfile, shownTexts } from './profile-screens';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -55,6 +55,7 @@ test.describe('user menu', () => {
     const { seeded, modal } = await profileOf(page);
     await expect(page.locator('ion-popover')).toHaveCount(0);
     await expect(modal.locator('ion-title')).toHaveText('Profile');
+    expect(await shownTexts(modal.locator('#profileBack'))).toEqual(['Back']);
     await expect(field(page, 'profileName')).toHaveValue(seeded['firstname']!);
     await expect(field(page, 'profileLastName')).toHaveValue(seeded['lastname']!);
     await expect(field(page, 'profileCompany')).toHaveValue(seeded['company']!);
@@ -181,6 +182,7 @@ test.describe('consent', () => {
     await expect(alert.locator('.alert-message')).toHaveText(
       'Tarvex would like to send you news and information via app or email. Would you like to be always updated?',
     );
+    expect(await shownTexts(alert.locator('.alert-button'))).toEqual(['Cancel', 'Continue']);
     await expect(toggle).toHaveJSProperty('checked', false);
     await expectAccessible(page, 'consent alert');
     // Not dismissed by a tap outside it.
@@ -210,13 +212,12 @@ test.describe('consent', () => {
   }) => {
     const { seeded } = await profileOf(page);
     const toggle = page.locator('#subscribeConsent');
-    await toggle.click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Continue' }).click();
-    await expect(toggle).toHaveJSProperty('checked', true);
+    await giveConsent(page);
 
     await toggle.click();
     const dialog = page.locator('ion-modal.unsubscribe-modal');
     await expect(dialog.locator('ion-title')).toHaveText('Unsubscribe Consent');
+    expect(await shownTexts(dialog.locator('ion-toolbar ion-button'))).toEqual(['Cancel', 'Save']);
     await expect(toggle).toHaveJSProperty('checked', true);
     const save = dialog.locator('#unsubscribeSave');
     await expect(save).toHaveJSProperty('disabled', true);
@@ -247,8 +248,7 @@ test.describe('consent', () => {
   }) => {
     const { seeded } = await profileOf(page);
     const toggle = page.locator('#subscribeConsent');
-    await toggle.click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Continue' }).click();
+    await giveConsent(page);
     await toggle.click();
     const dialog = page.locator('ion-modal.unsubscribe-modal');
     await dialog.locator('#unsubscribeBox').click();

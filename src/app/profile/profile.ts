@@ -206,6 +206,7 @@ export class Profile {
       message:
         'Tarvex would like to send you news and information via app or email. Would you like to be always updated?',
       backdropDismiss: false,
+      cssClass: 'consent-alert',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         {

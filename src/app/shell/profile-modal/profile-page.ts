@@ -41,6 +41,8 @@ import { PROFILE_FORM } from './profile-form';
       <ng-container #form />
     </ion-content>
   `,
+  // "Back" as written, not in the capitals Material buttons use.
+  styles: '#profileBack { text-transform: none; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfilePage {
