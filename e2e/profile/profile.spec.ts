@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import { expectAccessible } from '../helpers/accessibility';
 import { DEMO, signInThroughStore } from '../helpers/auth';
 import { sandboxUrl } from '../helpers/env';
@@ -266,6 +266,21 @@ test.describe('consent', () => {
       ['user', seeded['user']],
       ['allow', '0'],
     ]);
+  });
+
+  test('a consent check answering after "Continue" does not turn the switch off again', async ({
+    page,
+  }) => {
+    // The check is held until consent is given, then answers as of when it was asked: no record.
+    const held = new Promise<Route>((resolve) => {
+      void page.route('**/api/subscription/check**', (route) => resolve(route));
+    });
+    await profileOf(page);
+    await giveConsent(page);
+    await (await held).fulfill({ status: 200, contentType: 'application/json', body: '' });
+    // Whatever the answer starts runs in the tasks right after it.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+    await expect(page.locator('#subscribeConsent')).toHaveJSProperty('checked', true);
   });
 
   test('a consent already given shows the switch on when the profile opens', async ({

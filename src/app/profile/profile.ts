@@ -92,6 +92,8 @@ export class Profile {
   readonly isUnsubscribeModalOpen = signal(false);
   protected readonly updating = signal(false);
   protected readonly savingConsent = signal(false);
+  /** Set once the user gives or withdraws consent here: a slower check must not undo it. */
+  private consentChosen = false;
 
   readonly updateProfileForm = new FormGroup({
     firstname: required(),
@@ -212,6 +214,7 @@ export class Profile {
         {
           text: 'Continue',
           handler: () => {
+            this.consentChosen = true;
             this.subscribeConsent.set(true);
             this.tarvex.registerConsent(1, 0, 0, '').subscribe({ error: () => undefined });
           },
@@ -235,6 +238,7 @@ export class Profile {
       .subscribe({
         next: () => {
           this.savingConsent.set(false);
+          this.consentChosen = true;
           this.subscribeConsent.set(false);
           this.closeUnsubscribe();
         },
@@ -261,8 +265,12 @@ export class Profile {
       .checkUserConsent()
       .pipe(takeUntilDestroyed())
       .subscribe({
-        next: (answer) => this.subscribeConsent.set(consents(answer)),
-        error: () => this.subscribeConsent.set(false),
+        next: (answer) => {
+          if (!this.consentChosen) this.subscribeConsent.set(consents(answer));
+        },
+        error: () => {
+          if (!this.consentChosen) this.subscribeConsent.set(false);
+        },
       });
   }
 
