@@ -45,6 +45,10 @@ test.describe('registration form', () => {
     // Only its button closes it.
     await page.mouse.click(5, 5);
     await expect(alert).toBeVisible();
+    // As written, not in the capitals of Ionic's Material look.
+    await expect(alert.getByRole('button', { name: 'Close' })).toHaveText('Close', {
+      useInnerText: true,
+    });
     await alert.getByRole('button', { name: 'Close' }).click();
     await expect(page).toHaveURL(/\/login$/);
 
