@@ -275,6 +275,12 @@ test.describe('region screen', () => {
     await expect(dialog.locator('.alert-message')).toHaveText(
       'The list of products will be sent by email. Do you agree?',
     );
+    // As the user reads them, after the styles (Material writes buttons in capitals).
+    expect(
+      await dialog
+        .locator('.alert-button')
+        .evaluateAll((all) => all.map((e) => (e as HTMLElement).innerText.trim())),
+    ).toEqual(['No, back', 'Yes, I agree']);
     await expectAccessible(page, 'export dialog');
     await dialog.getByRole('button', { name: 'No, back' }).click();
     await expect(dialog).toHaveCount(0);
@@ -285,6 +291,7 @@ test.describe('region screen', () => {
     await dialog.getByRole('button', { name: 'Yes, I agree' }).click();
     await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Sent! Check your mailbox');
     await expect(page.locator('ion-toast')).toHaveJSProperty('color', 'success');
+    await expect(page.locator('ion-toast')).toHaveJSProperty('duration', 2000);
 
     const [sent] = await recordedRequests(request, '/api/Export/availableMAsExcelToEmail');
     expect(sent!.method).toBe('POST');
