@@ -197,7 +197,7 @@ async function initialAssets() {
     startup.add(f);
     staticImports(f).forEach(walk);
   };
-  for (const m of html.matchAll(/<script src="([^"]+\.js)" type="module"/g)) walk(m[1]);
+  for (const m of html.matchAll(/<script src="([^"]+\.js)"/g)) walk(m[1]);
   const groups = { startup: [0, 0, 0], route: [0, 0, 0], later: [0, 0, 0], css: [0, 0, 0] };
   const rows = [];
   for (const f of files) {

@@ -1,9 +1,12 @@
 // The production web build (`npm run build`, after prepare-app): `ng build` into www/, then
-//  - modulepreload hints for the chunks of the first screen (the account shell and the login
-//    screen), which the router would otherwise fetch one level after another;
+//  - modulepreload hints for the chunks of the first screen, which the router would otherwise
+//    fetch one level after another: the login route when nobody is signed in, the portfolio
+//    otherwise. A small script of our own (no inline script: the page's policy forbids them)
+//    reads the store and adds the hints while the start-up chunks are still loading;
 //  - the size check of the first screen's JS, gzip, which fails the build above its budget.
 // Angular's own budgets (angular.json) hold the raw start-up size; they cannot see gzip, nor
 // the lazy chunks of the first route.
+import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,6 +14,12 @@ import { run } from './lib/proc.mjs';
 
 /** The lazy modules of the route that a signed-out start shows: / → /login. */
 export const FIRST_SCREEN = ['src/app/auth-module.ts', 'src/app/account/login/login-page.ts'];
+
+/** The lazy modules of the route that a signed-in start shows: / → /home/home. */
+export const SIGNED_IN_SCREEN = [
+  'src/app/portfolio-module.ts',
+  'src/app/portfolio/home/home-page.ts',
+];
 
 /**
  * The first screen's JS, gzip, in KiB: the start-up chunks, polyfills and FIRST_SCREEN's. A
@@ -58,18 +67,35 @@ export function firstScreenFiles(stats, entries = FIRST_SCREEN) {
   return { initial: [...initial], lazy: [...lazy] };
 }
 
-/** index.html with a modulepreload link for each file, after the page's own preloads. */
-export function withPreloads(html, files) {
-  const links = files
-    .filter((f) => !html.includes(`href="${f}"`))
-    .map((f) => `<link rel="modulepreload" href="${f}">`)
-    .join('');
-  if (!links) return html;
-  // Before the first module script, where Angular puts its own hints; the head (and the
-  // content security policy in it) stays as it is.
-  const at = html.search(/<script\b[^>]*type="module"/);
-  if (at < 0) throw new Error('index.html has no module script');
-  return html.slice(0, at) + links + html.slice(at);
+/**
+ * The preload script: modulepreload hints for the signed-out or the signed-in start, chosen as
+ * the app does (signed in = the store's "user" holds a text). A store that cannot be read
+ * counts as signed out.
+ */
+export function preloadScript(signedOut, signedIn) {
+  return `// Written by scripts/build.mjs: preloads the chunks of the screen this start shows.
+(function () {
+  var files = ${JSON.stringify(signedOut)};
+  try {
+    if (window.localStorage.getItem('user')) files = ${JSON.stringify(signedIn)};
+  } catch (e) {
+    // no store: the login screen
+  }
+  for (var i = 0; i < files.length; i++) {
+    var link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = files[i];
+    document.head.appendChild(link);
+  }
+})();
+`;
+}
+
+/** index.html loading the preload script early, without waiting for it; the rest stays. */
+export function withPreloadScript(html, file) {
+  const at = html.indexOf('</head>');
+  if (at < 0) throw new Error('index.html has no head');
+  return html.slice(0, at) + `<script src="${file}" async></script>` + html.slice(at);
 }
 
 const gzipKib = (dir, files) =>
@@ -90,15 +116,20 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   // The stats name every source file: they are not part of what is served.
   rmSync(statsFile);
   const { initial, lazy } = firstScreenFiles(stats);
+  const signedIn = firstScreenFiles(stats, SIGNED_IN_SCREEN).lazy;
+  const script = preloadScript(lazy, signedIn);
+  const hash = createHash('sha256').update(script).digest('base64url').slice(0, 8);
+  const scriptFile = `preload-${hash}.js`;
+  writeFileSync(join(out, scriptFile), script);
   const indexFile = join(out, 'index.html');
-  writeFileSync(indexFile, withPreloads(readFileSync(indexFile, 'utf8'), lazy));
+  writeFileSync(indexFile, withPreloadScript(readFileSync(indexFile, 'utf8'), scriptFile));
 
-  const initialKib = gzipKib(out, initial);
+  const initialKib = gzipKib(out, [...initial, scriptFile]);
   const totalKib = initialKib + gzipKib(out, lazy);
   console.log(
-    `First screen JS, gzip: ${initialKib.toFixed(1)} KiB at start-up (${initial.length} files, ` +
+    `First screen JS, gzip: ${initialKib.toFixed(1)} KiB at start-up (${initial.length + 1} files, ` +
       `target ${INITIAL_BUDGET_KIB[0]}), ${totalKib.toFixed(1)} KiB with the login route ` +
-      `(${initial.length + lazy.length} files, target ${FIRST_SCREEN_BUDGET_KIB[0]})`,
+      `(${initial.length + 1 + lazy.length} files, target ${FIRST_SCREEN_BUDGET_KIB[0]})`,
   );
   const over = [];
   for (const [label, kib, [warn, error]] of [

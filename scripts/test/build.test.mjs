@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenFiles, withPreloads } from '../build.mjs';
+import { firstScreenFiles, preloadScript, withPreloadScript } from '../build.mjs';
 
 // A build's stats: main imports a shared chunk; the auth module sits in a chunk of its own
 // (with its entry point), the login page in a merged chunk (inputs only, as the optimiser
@@ -58,25 +58,40 @@ describe('the first screen of a build', () => {
   });
 });
 
-describe('preload hints', () => {
-  const policy = `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'">`;
-  const page =
-    `<!doctype html><html><head>${policy}<link rel="stylesheet" href="styles-C.css"></head>` +
-    `<body><app-root></app-root><link rel="modulepreload" href="chunk-core.js">` +
-    `<script src="polyfills-B.js" type="module"></script><script src="main-A.js" type="module"></script></body></html>`;
-
-  it('go before the first module script, skip files already hinted, and keep the head', () => {
-    const out = withPreloads(page, ['chunk-auth.js', 'chunk-core.js', 'chunk-login.js']);
-    expect(out).toContain(
-      '<link rel="modulepreload" href="chunk-core.js">' +
-        '<link rel="modulepreload" href="chunk-auth.js"><link rel="modulepreload" href="chunk-login.js">' +
-        '<script src="polyfills-B.js"',
+describe('the preload script', () => {
+  /** Runs the script against a stand-in page whose store answers `read` for "user". */
+  function hintsOf(read) {
+    const head = [];
+    const window = { localStorage: { getItem: (key) => (key === 'user' ? read() : null) } };
+    const document = { createElement: () => ({}), head: { appendChild: (l) => head.push(l) } };
+    new Function('window', 'document', preloadScript(['a.js', 'b.js'], ['home.js']))(
+      window,
+      document,
     );
-    expect(out.match(/href="chunk-core.js"/g)).toHaveLength(1);
-    expect(out.slice(0, out.indexOf('</head>'))).toBe(page.slice(0, page.indexOf('</head>')));
+    return head.map((l) => `${l.rel} ${l.href}`);
+  }
+
+  it.each([
+    ['nobody signed in', () => null, ['modulepreload a.js', 'modulepreload b.js']],
+    ['an empty user', () => '', ['modulepreload a.js', 'modulepreload b.js']],
+    ['a signed-in user', () => '42', ['modulepreload home.js']],
+    [
+      'a store that cannot be read',
+      () => {
+        throw new Error('SecurityError');
+      },
+      ['modulepreload a.js', 'modulepreload b.js'],
+    ],
+  ])('%s', (_, read, hints) => {
+    expect(hintsOf(read)).toEqual(hints);
   });
 
-  it('refuse a page without a module script', () => {
-    expect(() => withPreloads('<html><body></body></html>', ['chunk-auth.js'])).toThrow();
+  it('is loaded from the head without blocking, leaving the policy as it was', () => {
+    const policy = `<meta http-equiv="Content-Security-Policy" content="script-src 'self'">`;
+    const page = `<html><head>${policy}<title>x</title></head><body></body></html>`;
+    expect(withPreloadScript(page, 'preload-AbC_12-z.js')).toBe(
+      `<html><head>${policy}<title>x</title><script src="preload-AbC_12-z.js" async></script></head><body></body></html>`,
+    );
+    expect(() => withPreloadScript('<body></body>', 'p.js')).toThrow();
   });
 });
