@@ -34,7 +34,7 @@ export const FIRST_SCREEN_BUDGET_KIB = [196, 210];
  * with all the code that any screen uses of it (Angular, RxJS, forms, Ionic's runtime), so the
  * figure creeps up as screens are added even when main itself does not change.
  */
-export const INITIAL_BUDGET_KIB = [148, 156];
+export const INITIAL_BUDGET_KIB = [148, 160];
 
 /**
  * The files of the build that the first screen needs: `initial` (loaded by index.html) and
