@@ -41,7 +41,16 @@ function valueSet(pairs: Pairs, key: string): Set<string> | null {
   return values.length ? new Set(values) : null;
 }
 
-export function productCriteria(pairs: Pairs): ProductCriteria {
+/**
+ * The filter builders write "&" inside any value as "%26"; a client that sends it on unread
+ * (the export address carries the filter text itself) must still match "Bosnia & Herzegovina"
+ * or "Alimentary tract & Metabolism", so every value is read back here.
+ */
+const unescapeAmpersands = (pairs: Pairs): Pairs =>
+  pairs.map(([name, value]) => [name, value.replaceAll('%26', '&')]);
+
+export function productCriteria(raw: Pairs): ProductCriteria {
+  const pairs = unescapeAmpersands(raw);
   const lists = new Map<ProductKey, Set<string>>();
   for (const key of Object.keys(PRODUCT_KEYS) as ProductKey[]) {
     const set = valueSet(pairs, key);
@@ -122,13 +131,6 @@ export interface NewsCriteria {
   read: boolean | null;
   content: string;
 }
-
-/**
- * The news filter's builder writes "&" inside any value as "%26"; a client that sends it on
- * unread must still match "Bosnia & Herzegovina", so every value is read back here.
- */
-const unescapeAmpersands = (pairs: Pairs): Pairs =>
-  pairs.map(([name, value]) => [name, value.replaceAll('%26', '&')]);
 
 export function newsCriteria(raw: Pairs): NewsCriteria {
   const pairs = unescapeAmpersands(raw);

@@ -144,6 +144,24 @@ describe('portfolio export', () => {
     },
   );
 
+  it.each([
+    ['escaped once', 'Alimentary%20tract%20%26%20Metabolism'],
+    ['"%26" escaped again', 'Alimentary%20tract%20%2526%20Metabolism'],
+  ])('reads an "&" of a value back however the address carries it: %s', async (_, area) => {
+    const statuses = 'Dossier Ready,Approved - MA granted,Tentative Approved';
+    const status = `dossier_status=${statuses}`;
+    const all = await sb.app.inject({
+      method: 'GET',
+      url: await exportUrl(`${status}&therapeutic_area=${area}&`),
+    });
+    const { data } = await allPages(sb, '/api/products', [
+      ['dossier_status', statuses],
+      ['therapeutic_area', 'Alimentary tract & Metabolism'],
+    ]);
+    expect(data.length).toBeGreaterThan(0);
+    expect(all.json()).toMatchObject({ rows: data.length });
+  });
+
   it.each<[string, () => Promise<string>, number]>([
     ['an unknown AccessToken', () => exportUrl('dossier_status=Under development&', 'forged'), 401],
     [

@@ -1,16 +1,33 @@
 /**
  * Addresses of the two spreadsheet exports, which the screens send themselves. They carry
  * their own AccessToken, so `TokenInterceptor` lets them pass untouched. The parts are joined
- * as written and `query` is already a query text; only the characters that would change what
- * the export API reads out of a stored value ("+" read as a blank, "&", "#", "%", "=") are
- * escaped, so an address such as a+b@example.com arrives whole.
+ * as written; only the characters that would change what the export API reads out of a value
+ * ("+" read as a blank, "&", "#", "%", "=", blanks) are escaped, so an address such as
+ * a+b@example.com, or a search for "a+b" or "#1", arrives whole.
  */
 
 function value(text: string | null | undefined): string {
   return (text ?? '').replace(/[+&#%=\s]/g, encodeURIComponent);
 }
 
-/** GET: the shown product list, mailed to the user. Absent store values count as "". */
+/**
+ * A filter text ("name=value&...", "&" inside a value written "%26") as query text: each value
+ * escaped as above, its "%26" first read back as "&" like the back-end client reads it, so the
+ * export API gets the values the list was asked for.
+ */
+function filterQuery(filter: string): string {
+  return filter
+    .split('&')
+    .map((piece) => {
+      const eq = piece.indexOf('=');
+      return eq === -1
+        ? piece
+        : `${piece.slice(0, eq)}=${value(piece.slice(eq + 1).replaceAll('%26', '&'))}`;
+    })
+    .join('&');
+}
+
+/** GET: the shown product list under `query`, mailed to the user. Absent store values count as "". */
 export function portfolioExportUrl(
   apiUrl: string,
   email: string | null | undefined,
@@ -20,7 +37,7 @@ export function portfolioExportUrl(
 ): string {
   return (
     `${apiUrl}/Export/portfolioExcelToEmail?Email=${value(email)}` +
-    `&AccessToken=${value(accessToken)}&User=${value(user)}&${query}`
+    `&AccessToken=${value(accessToken)}&User=${value(user)}&${filterQuery(query)}`
   );
 }
 

@@ -311,9 +311,9 @@ describe('TarvexService requests', () => {
       '/api/products?user=7&dossier_status=Dossier%20Ready&wildcard=R%26D%3D1',
     ],
     [
-      '"%26" in a region stays as it is',
-      (t) => t.getProductList('dossier_region=Bosnia %26 Herzegovina&'),
-      '/api/products?user=7&dossier_region=Bosnia%20%2526%20Herzegovina',
+      'products read "%26" back in every value',
+      (t) => t.getProductList('dossier_region=Bosnia %26 Herzegovina&pharm_form=A%26B&'),
+      '/api/products?user=7&dossier_region=Bosnia%20%26%20Herzegovina&pharm_form=A%26B',
     ],
     [
       'news content with an escaped "&"',
@@ -324,11 +324,6 @@ describe('TarvexService requests', () => {
       'news read "%26" back in every value',
       (t) => t.getNews('countries=Bosnia %26 Herzegovina,Spain&language=A%26B&'),
       '/api/news?user=7&countries=Bosnia%20%26%20Herzegovina%2CSpain&language=A%26B',
-    ],
-    [
-      'products do not decode content',
-      (t) => t.getProductList('content=Q%26A'),
-      '/api/products?user=7&content=Q%2526A',
     ],
     [
       'a repeated name sends each value',

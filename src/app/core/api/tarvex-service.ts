@@ -37,9 +37,11 @@ const USER_KEYS: readonly StoreKey[] = [
   'user',
 ];
 
-/** Filter names whose builders write "&" inside a value as "%26". */
-const PRODUCT_DECODED = ['therapeutic_area', 'wildcard'] as const;
-// Every value of the news filter is escaped: a country or language may hold "&" too.
+/**
+ * Filter names whose builders write "&" inside a value as "%26": every name of both filters,
+ * since a form, region, country or language may hold "&" as well as a search term.
+ */
+const PRODUCT_DECODED = 'all';
 const NEWS_DECODED = 'all';
 
 /**
