@@ -34,12 +34,15 @@ export async function sandboxToken(request: APIRequestContext): Promise<string> 
 
 /**
  * Signs a user in without the login screen: asks the sandbox for the login answer and puts
- * into the store what the login would have put there.
+ * into the store what the login would have put there. Unless `consent` is false the user has
+ * answered the communications prompt before (consent given), so the home screen asks nothing;
+ * with `extra` leaving out `welcome`, it shows the confidentiality notice.
  */
 export async function signInThroughStore(
   page: Page,
   account: { email: string; password: string } = DEMO.approved,
   extra: Record<string, string> = { welcome: 'ok' },
+  { consent = true }: { consent?: boolean } = {},
 ): Promise<Record<string, string>> {
   const token = await sandboxToken(page.request);
   const res = await page.request.post(`${sandboxUrl}/api/user/login`, {
@@ -48,6 +51,7 @@ export async function signInThroughStore(
   });
   expect(res.ok()).toBe(true);
   const a = (await res.json()) as Record<string, unknown>;
+  if (consent) await answerConsent(page.request, token, String(a['id']));
   const values: Record<string, string> = {
     access_token: token,
     user: String(a['id']),
@@ -63,4 +67,18 @@ export async function signInThroughStore(
   };
   await seedStore(page, values);
   return values;
+}
+
+/** Records a consent answer for the user unless the sandbox already holds one. */
+async function answerConsent(request: APIRequestContext, token: string, user: string) {
+  const check = await request.get(`${sandboxUrl}/api/subscription/check`, {
+    params: { user, accessToken: token },
+  });
+  expect(check.ok()).toBe(true);
+  if ((await check.text()).trim() !== '') return;
+  const res = await request.post(`${sandboxUrl}/api/subscription/create`, {
+    params: { accessToken: token },
+    multipart: { user, allow: '1' },
+  });
+  expect(res.ok()).toBe(true);
 }

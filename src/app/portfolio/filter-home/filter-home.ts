@@ -1,16 +1,298 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+  type WritableSignal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { Animation } from '@ionic/angular';
+import { AnimationController } from '@ionic/angular/animation-controller';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Subject, mergeMap, timer, type Observable } from 'rxjs';
+import {
+  stringToValue,
+  type FilterDropdown,
+  type FilterOption,
+} from '../../core/api/filter-options';
+import type { DropdownList } from '../../core/api/models';
+import { TarvexService } from '../../core/api/tarvex-service';
+import { PlatformInfo } from '../../core/platform/platform-info';
+import { IconsPipe } from '../../shell/pipes/icons-pipe';
+import { TherapeuticAreaPipe } from '../../shell/pipes/therapeutic-area-pipe';
+import { mediaMatches } from './media-matches';
+import {
+  FAVORITE,
+  MAIN_LISTS,
+  MORE_LISTS,
+  NEW,
+  TYPE_LIST,
+  generateSearchString,
+  listOption,
+  toDropdown,
+  toggleOption,
+  typeOption,
+  type ListSpec,
+} from './product-filter';
 
-/** The portfolio's filter bar: search, quick toggles, choice lists and chips. */
+/** One place of a list: its fixed description and, once its answer is in, its choices. */
+interface Place {
+  spec: ListSpec;
+  list: FilterDropdown<string> | null;
+}
+
+/** A type's quick toggle: its option, icon and the colour it takes while chosen. */
+interface QuickType {
+  option: FilterOption;
+  icon: string;
+  colour: string | null;
+}
+
+const TYPE_COLOURS: Readonly<Record<string, string>> = {
+  AVM: '#8EC044',
+  Biosimilar: '#4EA4B4',
+  Generic: '#4383CC',
+};
+
+/** How long an emptied search bar must stay empty before its term is dropped. */
+const RESET_CHECK_MS = 500;
+
+/**
+ * The portfolio's filter bar: search, quick toggles, choice lists and chips. After every change
+ * of the chosen values or the search term it emits the product filter string. Every checked
+ * state shown is read from `itemsToFilter`; no control keeps a state of its own.
+ */
 @Component({
   selector: 'lib-filter-home',
-  template: ``,
+  imports: [
+    NgTemplateOutlet,
+    IonAccordion,
+    IonAccordionGroup,
+    IonBadge,
+    IonButton,
+    IonButtons,
+    IonCheckbox,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonModal,
+    IonPopover,
+    IonSearchbar,
+    IonTitle,
+    IonToggle,
+    IonToolbar,
+    IconsPipe,
+    TherapeuticAreaPipe,
+  ],
+  templateUrl: './filter-home.html',
+  styleUrl: './filter-home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FilterHome {
+  private readonly tarvex = inject(TarvexService);
+  private readonly animations = inject(AnimationController);
+
   /** True while the list shows its dossier-completed tab. */
   readonly dossierTab = input(true);
   /** The presentation mode handed on by the list. */
   readonly mode = input('');
   /** The product filter string, after every change of the choices or the search term. */
   readonly updateFilter = output<string>();
+
+  /** The chosen options, the most recently chosen first. */
+  protected readonly itemsToFilter = signal<FilterOption[]>([]);
+  protected readonly dropdowns = signal<Place[]>(MAIN_LISTS.map((spec) => ({ spec, list: null })));
+  protected readonly moreDropdowns = signal<Place[]>(
+    MORE_LISTS.map((spec) => ({ spec, list: null })),
+  );
+  protected readonly types = signal<string[] | null>(null);
+  protected readonly moreFilters = signal(false);
+  protected readonly iosPlatform = inject(PlatformInfo).isIos();
+  protected readonly wide = mediaMatches('(min-width: 992px)');
+  protected readonly panelOpen = signal(false);
+  /** The short key of the open menu of the wide layout, and the tap that opened it. */
+  protected readonly openMenu = signal<string | null>(null);
+  protected menuEvent: Event | undefined;
+  /** What the search bar holds now. */
+  protected readonly searchText = signal('');
+
+  /** The search term in force, trimmed. */
+  private term = '';
+  /** The raw text of the last search action. */
+  private previousTerm = '';
+  private readonly resetChecks = new Subject<void>();
+
+  protected readonly quickTypes = computed<QuickType[] | null>(() => {
+    const types = this.types();
+    return types
+      ? types.map((type) => ({
+          option: typeOption(type),
+          icon: stringToValue(type, false),
+          colour: Object.hasOwn(TYPE_COLOURS, type) ? TYPE_COLOURS[type]! : null,
+        }))
+      : null;
+  });
+  protected readonly chosen = computed(() => new Set(this.itemsToFilter().map((o) => o.code)));
+  /** The main lists offered on the shown tab: one status list per tab. */
+  protected readonly offered = computed(() => {
+    const hidden = this.dossierTab() ? 'development' : 'regulatory';
+    return this.dropdowns().filter((p) => p.spec.code !== hidden);
+  });
+
+  protected readonly FAVORITE = FAVORITE;
+  protected readonly NEW = NEW;
+  protected readonly listOption = listOption;
+
+  protected readonly slideIn = (base: HTMLElement): Animation => this.slide(base, 'in');
+  protected readonly slideOut = (base: HTMLElement): Animation => this.slide(base, 'out');
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    const load = (list$: Observable<DropdownList>, done: (list: DropdownList) => void) =>
+      // A list that fails stays an empty place; nothing is retried or shown.
+      list$.pipe(takeUntilDestroyed(destroyRef)).subscribe({ next: done, error: () => undefined });
+
+    load(this.tarvex.getDropdownList(TYPE_LIST), (list) =>
+      this.types.set((list.items ?? []).filter((i): i is string => typeof i === 'string')),
+    );
+    MAIN_LISTS.forEach((spec, i) =>
+      load(
+        spec.dropdown === 'development_status'
+          ? this.tarvex.getDevelopmentStatus()
+          : this.tarvex.getDropdownList(spec.dropdown),
+        (list) => this.place(this.dropdowns, i, toDropdown(spec, list)),
+      ),
+    );
+    MORE_LISTS.forEach((spec, i) =>
+      load(this.tarvex.getDropdownList(spec.dropdown), (list) =>
+        this.place(this.moreDropdowns, i, toDropdown(spec, list)),
+      ),
+    );
+
+    this.resetChecks
+      .pipe(
+        mergeMap(() => timer(RESET_CHECK_MS)),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => {
+        if (this.searchText() !== '') return;
+        this.term = '';
+        this.emit();
+      });
+  }
+
+  /** Chooses the option, or unchooses it when an option with its code is chosen. */
+  protected selectFilterOption(option: FilterOption): void {
+    this.itemsToFilter.update((chosen) => toggleOption(chosen, option));
+    this.emit();
+  }
+
+  protected deleteOptionFilter(option: FilterOption): void {
+    this.selectFilterOption(option);
+  }
+
+  protected deleteAllOptionsFilter(): void {
+    this.itemsToFilter.set([]);
+    this.searchText.set('');
+    this.term = '';
+    this.emit();
+  }
+
+  protected isChosen(code: string): boolean {
+    return this.chosen().has(code);
+  }
+
+  /** Blur and the search button: search for the bar's text unless it is the term in force. */
+  protected searchTerm(text: string): void {
+    if (text === this.term) return;
+    if (text !== '') {
+      this.term = text.trim();
+      this.emit();
+    } else {
+      this.checkResetData();
+    }
+    this.previousTerm = text;
+  }
+
+  /** The bar's clear button. */
+  protected resetSearch(): void {
+    this.searchText.set('');
+    this.term = '';
+    this.emit();
+  }
+
+  /** After a search, an emptied bar drops the term once it has stayed empty a moment. */
+  protected checkResetData(): void {
+    if (this.previousTerm !== '') this.resetChecks.next();
+  }
+
+  protected typed(event: Event): void {
+    const detail = (event as CustomEvent<{ value?: string | null } | undefined>).detail;
+    this.searchText.set(String(detail?.value ?? ''));
+  }
+
+  protected toggleMenu(code: string, event: Event): void {
+    this.menuEvent = event;
+    this.openMenu.set(this.openMenu() === code ? null : code);
+  }
+
+  protected menuClosed(code: string): void {
+    if (this.openMenu() === code) this.openMenu.set(null);
+  }
+
+  private emit(): void {
+    this.updateFilter.emit(generateSearchString(this.itemsToFilter(), this.term));
+  }
+
+  private place(places: WritableSignal<Place[]>, index: number, list: FilterDropdown<string>) {
+    places.update((all) => all.map((p, i) => (i === index ? { ...p, list } : p)));
+  }
+
+  /** The side panel slides in from the right edge and back out. */
+  private slide(base: HTMLElement, way: 'in' | 'out'): Animation {
+    const root = base.shadowRoot ?? base;
+    const shown =
+      way === 'in' ? ['0.01', 'var(--backdrop-opacity)'] : ['var(--backdrop-opacity)', '0'];
+    const moved =
+      way === 'in' ? ['translateX(100%)', 'translateX(0)'] : ['translateX(0)', 'translateX(100%)'];
+    const backdrop = this.animations
+      .create()
+      .addElement(root.querySelector('ion-backdrop')!)
+      .fromTo('opacity', shown[0]!, shown[1]!);
+    const panel = this.animations
+      .create()
+      .addElement(root.querySelector('.modal-wrapper')!)
+      .fromTo('transform', moved[0]!, moved[1]!);
+    return this.animations
+      .create()
+      .addElement(base)
+      .easing('ease-out')
+      .duration(250)
+      .addAnimation([backdrop, panel]);
+  }
 }

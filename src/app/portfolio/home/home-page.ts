@@ -1,13 +1,43 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { PortfolioExportRequest, Product } from '../../core/api/models';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { environment } from '../../../environments/environment';
+import { portfolioExportUrl } from '../../core/api/export-urls';
+import type { ConsentRecord, PortfolioExportRequest, Product } from '../../core/api/models';
+import { TarvexService } from '../../core/api/tarvex-service';
+import { logError } from '../../core/log/log-error';
+import { LocalStore } from '../../core/store/local-store';
+import { PhotoViewer } from '../../shell/photo-viewer/photo-viewer';
+import { Messages } from '../../shell/ui/messages';
 import { Portfolio } from '../portfolio/portfolio';
+import { canvasDrawing, cardPages, mergeImages } from './merge-images';
 
-/** The Portfolio tab. */
+export const NOTICE =
+  'All the information disclosed in this document is intended only for the recipient and should be treated as strictly confidential. Recipient shall not disclose this information without prior written authorisation of Tarvex. Please note that any information or opinion shown herein is provided "as is" and in the form of a non-binding professional information or opinion, without any express or implied warranties. This document and its content shall not be used in legal proceedings. No person should act or refrain from acting merely on the basis of the information contained herein. Recipient is advised to carry out its own investigation and not to make his/her own conclusions based on the information provided herein. Dossiers listed above are only intended for obtaining a Generic marketing authorisation as permitted by Article 10(6) of Directive 2001/83/EC on the Community code relating to medicinal products for human use, as amended by Directive 2004/27/EC. None of the products listed above are available for countries where the offer and/or supply of the product could be deemed an infringement of the intellectual property rights of third parties.';
+
+export const CONSENT_QUESTION =
+  'Tarvex would like to send you news and information via app or email. Would you like to be always updated?';
+
+/** No consent record: the back end answers with an empty body (null) while none exists. */
+function isNoRecord(answer: ConsentRecord | null | undefined | '' | unknown[]): boolean {
+  if (answer === null || answer === undefined || answer === '') return true;
+  if (Array.isArray(answer)) return answer.length === 0;
+  return typeof answer === 'object' && Object.keys(answer).length === 0;
+}
+
+/**
+ * The Portfolio tab: the product list, with the confidentiality notice and the consent prompt
+ * at start, the spreadsheet export by e-mail and the merged card images.
+ */
 @Component({
   selector: 'app-home',
-  imports: [IonContent, Portfolio],
+  imports: [IonContent, IonHeader, Portfolio],
   template: `
+    <ion-header class="home-header" />
     <ion-content>
       <lib-portfolio
         mode="app"
@@ -16,14 +46,117 @@ import { Portfolio } from '../portfolio/portfolio';
       />
     </ion-content>
   `,
+  styles: `
+    .home-header {
+      height: 0;
+      box-shadow: none;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
+  private readonly tarvex = inject(TarvexService);
+  private readonly store = inject(LocalStore);
+  private readonly router = inject(Router);
+  private readonly http = inject(HttpClient);
+  private readonly messages = inject(Messages);
+  private readonly viewer = inject(PhotoViewer);
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    // Two independent checks; whichever dialog comes later lies above the other.
+    if (this.store.read('welcome') === null) void this.presentNotice();
+    this.tarvex
+      .checkUserConsent()
+      .pipe(takeUntilDestroyed())
+      .subscribe({
+        next: (answer) => {
+          if (isNoRecord(answer)) void this.presentConsent();
+        },
+        // A failed check asks nothing; the next start asks again.
+        error: () => undefined,
+      });
+  }
+
+  private async presentNotice(): Promise<void> {
+    await this.messages.alert({
+      header: 'Attention!',
+      message: NOTICE,
+      backdropDismiss: false,
+      cssClass: 'confidentiality-notice',
+      buttons: [
+        {
+          text: 'Refuse',
+          role: 'cancel',
+          // Still signed in: the guard turns this back to the portfolio, and the notice
+          // returns at the next start.
+          handler: () => void this.router.navigateByUrl('/login'),
+        },
+        {
+          text: 'I agree',
+          handler: () => {
+            this.store.write('welcome', 'ok');
+            void this.presentConsent();
+          },
+        },
+      ],
+    });
+  }
+
+  private async presentConsent(): Promise<void> {
+    await this.messages.alert({
+      header: 'NEWS',
+      message: CONSENT_QUESTION,
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Cancel', handler: () => this.answerConsent(0) },
+        { text: 'Continue', handler: () => this.answerConsent(1) },
+      ],
+    });
+  }
+
+  private answerConsent(allow: 0 | 1): void {
+    // Fire and forget: the answer is neither awaited nor shown.
+    this.tarvex.registerConsent(allow, 0, 0, '').subscribe({ error: () => undefined });
+  }
+
   protected confirmExport(request: PortfolioExportRequest): void {
-    void request;
+    if (!request.state) return;
+    void this.messages.alert({
+      header: 'Attention!',
+      message: 'The list of products will be sent by email. Do you agree?',
+      buttons: [
+        { text: 'No, back', role: 'cancel' },
+        { text: 'Yes, I agree', handler: () => this.sendExport(request) },
+      ],
+    });
+  }
+
+  private sendExport(request: PortfolioExportRequest): void {
+    const url = portfolioExportUrl(
+      environment.api_url,
+      this.store.read('email'),
+      request.access_token,
+      this.store.read('user'),
+      request.query,
+    );
+    this.http
+      .get(url)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => void this.messages.toast('Sent! Check your mailbox', 'success'),
+        error: () => void this.messages.toast('Error', 'danger'),
+      });
   }
 
   protected showImages(images: Product['product_card']): void {
-    void images;
+    const pages = cardPages(images);
+    if (pages.length === 0) return;
+    mergeImages(pages, canvasDrawing(this.document)).then(
+      (png) => this.viewer.show(png, 'Product information card'),
+      // A card page that cannot be loaded shows nothing.
+      (error: unknown) => logError('Card images', error),
+    );
   }
 }
