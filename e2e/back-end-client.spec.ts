@@ -1,5 +1,5 @@
 import { expect, test } from './helpers/test';
-import { DEMO } from './helpers/auth';
+import { DEMO, answerConsent } from './helpers/auth';
 import {
   clearRecordedRequests,
   expireTokens,
@@ -76,6 +76,9 @@ test.describe('the back-end client on the wire', () => {
     page,
     request,
   }) => {
+    // The portfolio's start dialogs would stand over the tab bar.
+    await seedStore(page, { welcome: 'ok' });
+    await answerConsent(request, '1');
     await page.goto('/login');
     await signIn(page, DEMO.approved.email, DEMO.approved.password);
     await expect(page).toHaveURL(/\/home\/home$/);

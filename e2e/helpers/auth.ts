@@ -51,7 +51,7 @@ export async function signInThroughStore(
   });
   expect(res.ok()).toBe(true);
   const a = (await res.json()) as Record<string, unknown>;
-  if (consent) await answerConsent(page.request, token, String(a['id']));
+  if (consent) await answerConsent(page.request, String(a['id']), token);
   const values: Record<string, string> = {
     access_token: token,
     user: String(a['id']),
@@ -69,8 +69,16 @@ export async function signInThroughStore(
   return values;
 }
 
-/** Records a consent answer for the user unless the sandbox already holds one. */
-async function answerConsent(request: APIRequestContext, token: string, user: string) {
+/**
+ * Records a consent answer for the user (by id) unless the sandbox already holds one, so the
+ * home screen does not ask.
+ */
+export async function answerConsent(
+  request: APIRequestContext,
+  user: string,
+  token?: string,
+): Promise<void> {
+  token ??= await sandboxToken(request);
   const check = await request.get(`${sandboxUrl}/api/subscription/check`, {
     params: { user, accessToken: token },
   });
