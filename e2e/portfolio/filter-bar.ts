@@ -13,13 +13,29 @@ export function filterPairs(req: Request): [string, string][] {
   );
 }
 
-/** The next request for the dossier-completed list (or, with `development`, the other one). */
-export function nextProducts(page: Page, development = false): Promise<Request> {
+/**
+ * The next request for the dossier-completed list (or, with `development`, the other one),
+ * optionally the next one whose filter pairs pass `wanted`.
+ */
+export function nextProducts(
+  page: Page,
+  development = false,
+  wanted: (pairs: [string, string][]) => boolean = () => true,
+): Promise<Request> {
   return page.waitForRequest((r) => {
     if (!r.url().includes('/api/products')) return false;
     const status = new URL(r.url()).searchParams.get('dossier_status');
-    return development ? status === 'Under development' : status === COMPLETED;
+    const list = development ? status === 'Under development' : status === COMPLETED;
+    return list && wanted(filterPairs(r));
   });
+}
+
+/** Shows the tab of the dossier-completed list or of the other one. */
+export async function showTab(page: Page, tab: 'dossier_completed' | 'under_development') {
+  await page.locator(`ion-segment-button[value="${tab}"]`).click();
+  await expect(page.locator(`ion-segment-button[value="${tab}"]`)).toHaveClass(
+    /segment-button-checked/,
+  );
 }
 
 /** Drives the portfolio filter bar in whichever layout the page shows. */
@@ -44,8 +60,9 @@ export class FilterBar {
     });
   }
 
+  /** The menu shown now; closed menus stay in the page, hidden. */
   get openMenu(): Locator {
-    return this.page.locator('ion-popover.filter-menu');
+    return this.page.locator('ion-popover.filter-menu:not(.overlay-hidden)');
   }
 
   /** A quick toggle's round button or pill: "AVM", "Favorite", "New", ... */
@@ -69,7 +86,7 @@ export class FilterBar {
 
   async closePanel(): Promise<void> {
     await this.panel.getByRole('button', { name: 'SHOW PRODUCTS' }).click();
-    await expect(this.panel).toHaveCount(0);
+    await expect(this.panel).toBeHidden();
   }
 
   /** The side panel's section titled `title`, opened. */

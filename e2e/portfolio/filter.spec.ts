@@ -2,7 +2,7 @@ import { expectAccessible } from '../helpers/accessibility';
 import { signInThroughStore } from '../helpers/auth';
 import { resetSandbox } from '../helpers/sandbox';
 import { expect, test } from '../helpers/test';
-import { COMPLETED, FilterBar, filterPairs, isWide, nextProducts } from './filter-bar';
+import { COMPLETED, FilterBar, filterPairs, isWide, nextProducts, showTab } from './filter-bar';
 import { openHome } from './home-screen';
 
 const AREA = 'Alimentary tract & Metabolism';
@@ -29,7 +29,6 @@ test.describe('portfolio filter bar', () => {
     await bar.quick('Favorite').click();
     const last = nextProducts(page);
     await bar.tick('Stability Zone', 'IVb', true);
-    // The new toggle sends the next request; the one before carries every list.
     expect(filterPairs(await last)).toEqual([
       ['dossier_status', COMPLETED],
       ['type', 'Generic'],
@@ -78,7 +77,8 @@ test.describe('portfolio filter bar', () => {
     await bar.root.locator('ion-searchbar .searchbar-clear-button').click();
     expect(filterPairs(await sent)).toEqual([['dossier_status', COMPLETED]]);
 
-    sent = nextProducts(page);
+    // Focusing the bar for the clear button re-checks it later and may send the string again.
+    sent = nextProducts(page, false, (pairs) => pairs.some(([k]) => k === 'wildcard'));
     await bar.search('para');
     expect(filterPairs(await sent).at(-1)).toEqual(['wildcard', 'para']);
     // Emptied and left: the term goes once the bar has stayed empty.
@@ -165,12 +165,12 @@ test.describe('portfolio filter bar', () => {
             'Stability Zone',
           ],
     );
-    await page.getByRole('tab', { name: /under development/i }).click();
+    await showTab(page, 'under_development');
     expect(await trimmed()).toContain('Development Status');
     expect(await trimmed()).not.toContain('Regulatory Status');
 
     await bar.tick('Development Status', 'Pilot batches');
-    await page.getByRole('tab', { name: /dossier completed/i }).click();
+    await showTab(page, 'dossier_completed');
     expect(await trimmed()).not.toContain('Development Status');
     await expect(bar.chips()).toHaveText(['Pilot batches']);
     const sent = nextProducts(page);
@@ -194,7 +194,7 @@ test.describe('portfolio filter bar', () => {
     await bar.panel.locator('ion-toggle', { hasText: 'Favorites' }).click();
     await expect(bar.quick('Favorite')).toHaveAttribute('aria-pressed', 'true');
     await bar.panel.getByRole('button', { name: 'Close filters' }).click();
-    await expect(bar.panel).toHaveCount(0);
+    await expect(bar.panel).toBeHidden();
     await expect(bar.chips()).toHaveText(['Favorite']);
   });
 

@@ -4,7 +4,7 @@ import { mailTo, recordedRequests, resetSandbox } from '../helpers/sandbox';
 import { attachmentRows } from '../helpers/spreadsheet';
 import { readStore } from '../helpers/store';
 import { expect, test } from '../helpers/test';
-import { COMPLETED, FilterBar, nextProducts } from './filter-bar';
+import { COMPLETED, FilterBar, nextProducts, showTab } from './filter-bar';
 import {
   PRODUCT_HEADERS,
   consentPrompt,
@@ -167,7 +167,7 @@ test.describe('export by e-mail', () => {
   }) => {
     await signInThroughStore(page);
     await openHome(page);
-    await page.getByRole('tab', { name: /under development/i }).click();
+    await showTab(page, 'under_development');
     const searched = nextProducts(page, true);
     await new FilterBar(page).search('a+b #1 50%');
     await searched;
@@ -195,10 +195,7 @@ test.describe('card images', () => {
     page.on('request', (r) => {
       if (r.url().includes('/images/cards/') && !pages.includes(r.url())) pages.push(r.url());
     });
-    await page
-      .getByRole('button', { name: /^\+ info$/i })
-      .first()
-      .click();
+    await page.locator('lib-info-button button').first().click();
 
     const viewer = page.locator('ion-modal.photo-viewer');
     const picture = viewer.locator('img.photo-viewer-picture');

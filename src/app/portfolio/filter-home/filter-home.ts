@@ -287,7 +287,9 @@ export class FilterHome {
     const panel = this.animations
       .create()
       .addElement(root.querySelector('.modal-wrapper')!)
-      .fromTo('transform', moved[0]!, moved[1]!);
+      .fromTo('transform', moved[0]!, moved[1]!)
+      // The wrapper starts transparent, waiting for Ionic's own fade-in.
+      .fromTo('opacity', '1', '1');
     return this.animations
       .create()
       .addElement(base)

@@ -80,7 +80,7 @@ export class HomePage {
   }
 
   private async presentNotice(): Promise<void> {
-    await this.messages.alert({
+    const alert = await this.messages.alert({
       header: 'Attention!',
       message: NOTICE,
       backdropDismiss: false,
@@ -102,6 +102,8 @@ export class HomePage {
         },
       ],
     });
+    // The long text scrolls on a phone; keyboard users must be able to reach and scroll it.
+    alert.querySelector('.alert-message')?.setAttribute('tabindex', '0');
   }
 
   private async presentConsent(): Promise<void> {
