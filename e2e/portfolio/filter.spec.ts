@@ -192,9 +192,9 @@ test.describe('portfolio filter bar', () => {
     await expect(bar.panel.locator('ion-accordion.accordion-expanded')).toHaveCount(1);
     // Its switches are the quick toggles' options.
     await bar.panel.locator('ion-toggle', { hasText: 'Favorites' }).click();
-    await expect(bar.quick('Favorite')).toHaveAttribute('aria-pressed', 'true');
     await bar.panel.getByRole('button', { name: 'Close filters' }).click();
     await expect(bar.panel).toBeHidden();
+    await expect(bar.quick('Favorite')).toHaveAttribute('aria-pressed', 'true');
     await expect(bar.chips()).toHaveText(['Favorite']);
   });
 

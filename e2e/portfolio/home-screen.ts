@@ -23,6 +23,24 @@ export async function openHome(page: Page): Promise<void> {
   await expect(page.locator('lib-portfolio')).toBeVisible();
 }
 
+/** Waits until Ionic's overlays have finished moving in or out; taps in between are ignored. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const inOverlay = (el: Element | null | undefined): boolean => {
+      for (let n: Element | null | undefined = el; n;) {
+        if (n.matches('ion-alert, ion-modal, ion-popover')) return true;
+        n = n.parentElement ?? ((n.getRootNode() as ShadowRoot).host as Element | undefined);
+      }
+      return false;
+    };
+    return document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || !inOverlay((a.effect as KeyframeEffect | null)?.target),
+      );
+  });
+}
+
 /** No dialog is up, a moment after everything asked at start has answered. */
 export async function expectNoDialog(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));

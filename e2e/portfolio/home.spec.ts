@@ -13,6 +13,7 @@ import {
   notice,
   openHome,
   productRows,
+  settled,
 } from './home-screen';
 
 const NOTICE =
@@ -41,6 +42,7 @@ test.describe('home screen dialogs', () => {
     await expectAccessible(page, 'consent prompt over the confidentiality notice');
 
     // Neither closes when tapped beside.
+    await settled(page);
     await page.mouse.click(3, 3);
     await expect(page.locator('ion-alert')).toHaveCount(2);
 
@@ -132,6 +134,7 @@ test.describe('export by e-mail', () => {
     // Tapping beside the dialog is "No, back" too.
     await page.getByRole('button', { name: 'Send as spreadsheet' }).click();
     await expect(exportDialog(page)).toBeVisible();
+    await settled(page);
     await page.mouse.click(3, 3);
     await expect(exportDialog(page)).toHaveCount(0);
 
