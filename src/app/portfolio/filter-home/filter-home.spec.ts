@@ -42,7 +42,10 @@ describe('FilterHome', () => {
       fixture.detectChanges();
     };
     const ui = {
-      type: (value: string) => fire('ionInput', { value }),
+      type: (value: string) => {
+        bar.value = value;
+        fire('ionInput', { value });
+      },
       leave: () => fire('ionBlur'),
       focus: () => fire('ionFocus'),
       clear: () => fire('ionClear'),

@@ -9,6 +9,8 @@ import {
   output,
   signal,
   type WritableSignal,
+  ElementRef,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { Animation } from '@ionic/angular';
@@ -138,8 +140,7 @@ export class FilterHome {
   /** The short key of the open menu of the wide layout, and the tap that opened it. */
   protected readonly openMenu = signal<string | null>(null);
   protected menuEvent: Event | undefined;
-  /** What the search bar holds now. */
-  protected readonly searchText = signal('');
+  private readonly searchbar = viewChild.required('searchbar', { read: ElementRef });
 
   /** The search term in force, trimmed. */
   private term = '';
@@ -200,7 +201,7 @@ export class FilterHome {
         takeUntilDestroyed(),
       )
       .subscribe(() => {
-        if (this.searchText() !== '') return;
+        if (this.barText() !== '') return;
         this.term = '';
         this.emit();
       });
@@ -218,7 +219,7 @@ export class FilterHome {
 
   protected deleteAllOptionsFilter(): void {
     this.itemsToFilter.set([]);
-    this.searchText.set('');
+    this.setBarText('');
     this.term = '';
     this.emit();
   }
@@ -241,7 +242,6 @@ export class FilterHome {
 
   /** The bar's clear button. */
   protected resetSearch(): void {
-    this.searchText.set('');
     this.term = '';
     this.emit();
   }
@@ -251,9 +251,13 @@ export class FilterHome {
     if (this.previousTerm !== '') this.resetChecks.next();
   }
 
-  protected typed(event: Event): void {
-    const detail = (event as CustomEvent<{ value?: string | null } | undefined>).detail;
-    this.searchText.set(String(detail?.value ?? ''));
+  /** What the search bar holds at this moment, read from the bar itself. */
+  protected barText(): string {
+    return String((this.searchbar().nativeElement as { value?: string | null }).value ?? '');
+  }
+
+  private setBarText(text: string): void {
+    (this.searchbar().nativeElement as { value?: string | null }).value = text;
   }
 
   protected toggleMenu(code: string, event: Event): void {
