@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { signInThroughStore } from '../helpers/auth';
 import { FAULT_PATIENCE, type FaultCase } from '../helpers/faults';
+import { homeFaults } from './home-faults';
 import { portfolio, productLines, scrollToEnd } from './portfolio-screen';
 
 const STAR_FILL = '/assets/icons/star-fill.svg';
@@ -23,7 +24,7 @@ function watchLog(page: Page): void {
 }
 const errorLines = (page: Page) => (logs.get(page) ?? []).filter((t) => t.startsWith('Error:'));
 
-/** The requests of the portfolio list and its views. */
+/** The requests of the portfolio list and its views, then those of the home screen. */
 export const portfolioFaults: FaultCase[] = [
   {
     request: 'portfolio first pages',
@@ -91,4 +92,5 @@ export const portfolioFaults: FaultCase[] = [
       await expect(page.locator('ion-toast')).toHaveCount(0);
     },
   },
+  ...homeFaults,
 ];
