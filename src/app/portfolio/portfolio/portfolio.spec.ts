@@ -1,3 +1,4 @@
+import { NEVER } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { product } from '../../../testing/fixtures';
@@ -25,7 +26,13 @@ describe('Portfolio', () => {
       [string, number, number]
     >();
     const { call: getToken, answers: tokens } = pendingAnswers<TokenAnswer>();
-    const tarvex = { getProductList, getToken };
+    // The filter bar's lists never answer here: this list is tested apart from it.
+    const tarvex = {
+      getProductList,
+      getToken,
+      getDropdownList: () => NEVER,
+      getDevelopmentStatus: () => NEVER,
+    };
     TestBed.configureTestingModule({
       providers: [provideIonicAngular(), { provide: TarvexService, useValue: tarvex }],
     });
