@@ -83,6 +83,8 @@ export const homeFaults: FaultCase[] = [
     open: (page) => goHome(page, false),
     send: async () => undefined,
     failed: noDialogNoToast,
+    // An empty body is the back end's "no answer recorded yet".
+    answered: (page) => expect(consentPrompt(page)).toBeVisible(SETTLED),
   },
   {
     request: 'consent answer',

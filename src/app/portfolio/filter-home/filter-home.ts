@@ -69,7 +69,7 @@ interface Place {
 interface QuickType {
   option: FilterOption;
   icon: string;
-  colour: string | null;
+  colour: string;
 }
 
 const TYPE_COLOURS: Readonly<Record<string, string>> = {
@@ -154,7 +154,10 @@ export class FilterHome {
       ? types.map((type) => ({
           option: typeOption(type),
           icon: stringToValue(type, false),
-          colour: Object.hasOwn(TYPE_COLOURS, type) ? TYPE_COLOURS[type]! : null,
+          // A type without a colour of its own is shown in the app's primary colour.
+          colour: Object.hasOwn(TYPE_COLOURS, type)
+            ? TYPE_COLOURS[type]!
+            : 'var(--ion-color-primary)',
         }))
       : null;
   });
@@ -175,11 +178,17 @@ export class FilterHome {
   constructor() {
     const destroyRef = inject(DestroyRef);
     const load = (list$: Observable<DropdownList>, done: (list: DropdownList) => void) =>
-      // A list that fails stays an empty place; nothing is retried or shown.
-      list$.pipe(takeUntilDestroyed(destroyRef)).subscribe({ next: done, error: () => undefined });
+      // A list that fails stays an empty place; nothing is retried or shown. An answer that is
+      // no list (an empty body) is such a failure too.
+      list$.pipe(takeUntilDestroyed(destroyRef)).subscribe({
+        next: (list) => {
+          if (Array.isArray(list.items)) done(list);
+        },
+        error: () => undefined,
+      });
 
     load(this.tarvex.getDropdownList(TYPE_LIST), (list) =>
-      this.types.set((list.items ?? []).filter((i): i is string => typeof i === 'string')),
+      this.types.set(list.items.filter((i): i is string => typeof i === 'string')),
     );
     MAIN_LISTS.forEach((spec, i) =>
       load(

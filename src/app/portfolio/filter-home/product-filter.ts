@@ -103,7 +103,7 @@ export function toDropdown(spec: ListSpec, list: DropdownList): FilterDropdown<s
     label: spec.label,
     code: spec.code,
     dropdown: spec.dropdown,
-    items: (list.items ?? []).filter((i): i is string => typeof i === 'string'),
+    items: list.items.filter((i): i is string => typeof i === 'string'),
   };
 }
 
