@@ -76,6 +76,8 @@ test.describe('portfolio filter bar', () => {
     sent = nextProducts(page);
     await bar.root.locator('ion-searchbar .searchbar-clear-button').click();
     expect(filterPairs(await sent)).toEqual([['dossier_status', COMPLETED]]);
+    // The bar empties itself a moment after announcing the clear.
+    await expect(bar.searchInput).toHaveValue('');
 
     // Focusing the bar for the clear button re-checks it later and may send the string again.
     sent = nextProducts(page, false, (pairs) => pairs.some(([k]) => k === 'wildcard'));
