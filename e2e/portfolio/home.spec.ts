@@ -159,8 +159,8 @@ test.describe('export by e-mail', () => {
       ['dossier_status', COMPLETED],
       ['therapeutic_area', 'Alimentary tract & Metabolism'],
     ]);
-    // More than one page of the list: the whole tab, not the pages loaded.
-    expect(expected.length).toBeGreaterThan(0);
+    // More than the one page the list has loaded: the whole tab is mailed.
+    expect(expected.length).toBeGreaterThan(30);
     expect(rows).toEqual([PRODUCT_HEADERS, ...expected]);
   });
 
