@@ -137,6 +137,7 @@ export class FilterHome {
   protected readonly iosPlatform = inject(PlatformInfo).isIos();
   protected readonly wide = mediaMatches('(min-width: 992px)');
   protected readonly panelOpen = signal(false);
+  protected readonly panelShown = signal(false);
   /** The short key of the open menu of the wide layout, and the tap that opened it. */
   protected readonly openMenu = signal<string | null>(null);
   protected menuEvent: Event | undefined;
@@ -272,6 +273,16 @@ export class FilterHome {
   protected toggleMenu(code: string, event: Event): void {
     this.menuEvent = event;
     this.openMenu.set(this.openMenu() === code ? null : code);
+  }
+
+  protected openPanel(): void {
+    this.panelShown.set(true);
+    this.panelOpen.set(true);
+  }
+
+  protected panelClosed(): void {
+    this.panelOpen.set(false);
+    this.panelShown.set(false);
   }
 
   protected menuClosed(code: string): void {
