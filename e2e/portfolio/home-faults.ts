@@ -77,7 +77,7 @@ export const homeFaults: FaultCase[] = [
     },
   },
   {
-    request: 'consent check',
+    request: 'home consent check',
     path: '/api/subscription/check',
     breakBeforeOpen: true,
     open: (page) => goHome(page, false),
@@ -87,7 +87,7 @@ export const homeFaults: FaultCase[] = [
     answered: (page) => expect(consentPrompt(page)).toBeVisible(SETTLED),
   },
   {
-    request: 'consent answer',
+    request: 'home consent answer',
     path: '/api/subscription/create',
     method: 'POST',
     open: async (page) => {
