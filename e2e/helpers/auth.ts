@@ -2,6 +2,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { clientId, clientSecret, sandboxUrl } from './env';
 import { PASSWORD } from './passwords';
 import { rememberSecret } from './secrets';
+import { clearRecordedRequests } from './sandbox';
 import { seedStore } from './store';
 
 export { PASSWORD };
@@ -35,8 +36,8 @@ export async function sandboxToken(request: APIRequestContext): Promise<string> 
 /**
  * Signs a user in without the login screen: asks the sandbox for the login answer and puts
  * into the store what the login would have put there. Unless `consent` is false the user has
- * answered the communications prompt before (consent given), so the home screen asks nothing;
- * with `extra` leaving out `welcome`, it shows the confidentiality notice.
+ * answered the communications prompt before (see `answerConsent`), so the home screen asks
+ * nothing; with `extra` leaving out `welcome`, it shows the confidentiality notice.
  */
 export async function signInThroughStore(
   page: Page,
@@ -70,8 +71,9 @@ export async function signInThroughStore(
 }
 
 /**
- * Records a consent answer for the user (by id) unless the sandbox already holds one, so the
- * home screen does not ask.
+ * Records that the user (by id) has answered the communications prompt without consenting, as
+ * a user who has used the app before has, so the home screen does not ask and the profile shows
+ * consent not given. The request log is emptied after it, so a test sees only its own requests.
  */
 export async function answerConsent(
   request: APIRequestContext,
@@ -79,14 +81,10 @@ export async function answerConsent(
   token?: string,
 ): Promise<void> {
   token ??= await sandboxToken(request);
-  const check = await request.get(`${sandboxUrl}/api/subscription/check`, {
-    params: { user, accessToken: token },
-  });
-  expect(check.ok()).toBe(true);
-  if ((await check.text()).trim() !== '') return;
   const res = await request.post(`${sandboxUrl}/api/subscription/create`, {
     params: { accessToken: token },
-    multipart: { user, allow: '1' },
+    multipart: { user, allow: '0' },
   });
   expect(res.ok()).toBe(true);
+  await clearRecordedRequests(request);
 }
