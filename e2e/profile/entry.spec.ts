@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO } from '../helpers/auth';
+import { DEMO, answerConsent } from '../helpers/auth';
 import { adminPassword, sandboxUrl } from '../helpers/env';
 import { resetSandbox } from '../helpers/sandbox';
 import { expect, test } from '../helpers/test';
@@ -13,6 +13,9 @@ const footer = (page: Page) => page.locator('app-auth .copyright');
 const LINK = '/create-password?token=abc&email=anna.berg%40example.com';
 
 async function signIn(page: Page, account: { email: string; password: string } = DEMO.approved) {
+  // Anna (id 1) has used the app before: the portfolio's start dialogs would cover the tabs.
+  await page.evaluate(() => localStorage.setItem('welcome', 'ok'));
+  await answerConsent(page.request, '1');
   await field(page, 'loginEmail').fill(account.email);
   await field(page, 'loginPassword').fill(account.password);
   await page.locator('lib-login-form ion-button[type="submit"]').click();
