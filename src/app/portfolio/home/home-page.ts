@@ -65,14 +65,18 @@ export class HomePage {
   private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
-    // Two independent checks; whichever dialog comes later lies above the other.
-    if (this.store.read('welcome') === null) void this.presentNotice();
+    // Two independent checks. The prompt waits for the notice to be up, so that it lies above
+    // it even when the consent check answers before the notice has been built.
+    const notice =
+      this.store.read('welcome') === null
+        ? this.presentNotice().catch(() => undefined)
+        : Promise.resolve();
     this.tarvex
       .checkUserConsent()
       .pipe(takeUntilDestroyed())
       .subscribe({
         next: (answer) => {
-          if (isNoRecord(answer)) void this.presentConsent();
+          if (isNoRecord(answer)) void notice.then(() => this.presentConsent());
         },
         // A failed check asks nothing; the next start asks again.
         error: () => undefined,
