@@ -16,6 +16,7 @@ import {
   scrollBy,
   scrollToEnd,
 } from './portfolio-screen';
+import { FilterBar } from './filter-bar';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -139,4 +140,105 @@ test('a failed next page is asked for again, at the same offset, on the next scr
   await scrollToEnd(page);
   await expect(productLines(page)).toHaveCount(60);
   expect(new Set(offsetsOf(await productRequests(request), 'completed'))).toEqual(new Set([0, 30]));
+});
+
+test.describe('the list behind the filter bar', () => {
+  const HORMONAL = 'Hormonal system';
+  const ALIMENTARY = 'Alimentary tract & Metabolism';
+
+  /** Requests of the dossier-completed list filtered by both therapeutic areas. */
+  const bothAreas = async (request: APIRequestContext) =>
+    (await productRequests(request)).filter((r) =>
+      r.query.some(
+        ([k, v]) => k === 'therapeutic_area' && v.includes(HORMONAL) && v.includes(ALIMENTARY),
+      ),
+    );
+  /** Requests of the dossier-completed list with no therapeutic area at all. */
+  const noArea = async (request: APIRequestContext) =>
+    (await productRequests(request)).filter(
+      (r) => !r.query.some(([k]) => k === 'therapeutic_area'),
+    );
+
+  async function chooseBothAreas(page: Page) {
+    const bar = new FilterBar(page);
+    await bar.tick('Therapeutic Area', HORMONAL);
+    await bar.tick('Therapeutic Area', ALIMENTARY);
+    return bar;
+  }
+
+  test('a filtered list of 45 ends after its second page and asks for nothing more', async ({
+    page,
+    request,
+  }) => {
+    const screen = await openPortfolio(page);
+    await screen.listView.click();
+    await chooseBothAreas(page);
+    await expect(screen.segment('dossier_completed')).toHaveText('Dossier completed (45)');
+    await expect(productLines(page)).toHaveCount(30);
+
+    await scrollToEnd(page);
+    await expect(productLines(page)).toHaveCount(45);
+    await expect(screen.infinite).toHaveJSProperty('disabled', true);
+    // A short last page ends the list: scrolling on stays quiet.
+    await scrollBy(page, -400);
+    await scrollToEnd(page);
+    await page.waitForTimeout(500);
+    await expect(productLines(page)).toHaveCount(45);
+    expect(offsetsOf(await bothAreas(request), 'completed')).toEqual([0, 30]);
+  });
+
+  test('a page still awaited when a filter changes is not added to the new list', async ({
+    page,
+    request,
+  }) => {
+    const screen = await openPortfolio(page);
+    await screen.listView.click();
+    await expect(productLines(page)).toHaveCount(30);
+    await injectFault(request, { path: '/api/products', delayMs: 2500, times: 1 });
+    const late = page.waitForRequest(
+      (r) =>
+        r.url().includes('/api/products') && new URL(r.url()).searchParams.get('offset') === '30',
+    );
+    await scrollToEnd(page);
+    await expect(screen.infinite.getByText('Loading more data...')).toBeVisible();
+
+    await chooseBothAreas(page);
+    // Answered late, or dropped by the app: either way it has settled by now.
+    await (await late).response();
+    await expect(screen.segment('dossier_completed')).toHaveText('Dossier completed (45)');
+    await expect(productLines(page)).toHaveCount(30);
+    // Give the late page every chance to land before checking it did not.
+    await page.waitForTimeout(500);
+    await expect(productLines(page)).toHaveCount(30);
+    await expect(screen.infinite.getByText('Loading more data...')).toBeHidden();
+    expect(offsetsOf(await noArea(request), 'completed')).toEqual([0, 30]);
+    expect(offsetsOf(await bothAreas(request), 'completed')).toEqual([0]);
+
+    // The new list goes on from its own first page.
+    await scrollToEnd(page);
+    await expect(productLines(page)).toHaveCount(45);
+    expect(offsetsOf(await bothAreas(request), 'completed')).toEqual([0, 30]);
+  });
+
+  test('a filter change after the end of a list lets the longer list load its next page', async ({
+    page,
+    request,
+  }) => {
+    const screen = await openPortfolio(page);
+    await screen.listView.click();
+    const bar = await chooseBothAreas(page);
+    await expect(productLines(page)).toHaveCount(30);
+    await scrollToEnd(page);
+    await expect(productLines(page)).toHaveCount(45);
+    await expect(screen.infinite).toHaveJSProperty('disabled', true);
+    await clearRecordedRequests(request);
+
+    await bar.root.getByRole('button', { name: 'CLEAR ALL' }).click();
+    await expect(screen.segment('dossier_completed')).toHaveText('Dossier completed (260)');
+    await expect(productLines(page)).toHaveCount(30);
+    await expect(screen.infinite).toHaveJSProperty('disabled', false);
+    await scrollToEnd(page);
+    await expect(productLines(page)).toHaveCount(60);
+    expect(offsetsOf(await noArea(request), 'completed')).toEqual([0, 30]);
+  });
 });
