@@ -7,6 +7,8 @@
 //     time reaches 16 ms; the script time of each keystroke is taken as well.
 // Figures are medians of RUNS page loads; nothing here fails on a slow figure.
 
+import { signedInStore } from '../lib/bench-sign-in.mjs';
+
 const RUNS = 3;
 const ZONE = 'EMEA';
 const TYPED = 'insulin';
@@ -19,45 +21,12 @@ const median = (values) => {
 const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(1)} ms` : 'n/a');
 
 async function signedIn(ctx) {
-  const form = (fields) => {
-    const body = new FormData();
-    for (const [k, v] of Object.entries(fields)) body.append(k, v);
-    return body;
-  };
-  const tokenRes = await fetch(`${ctx.sandboxUrl}/oauth2/token`, {
-    method: 'POST',
-    body: form({
-      grant_type: 'client_credentials',
-      client_id: ctx.clientId,
-      client_secret: ctx.clientSecret,
-    }),
-  });
-  const token = (await tokenRes.json()).access_token;
-  const res = await fetch(
-    `${ctx.sandboxUrl}/api/user/login?accessToken=${encodeURIComponent(token)}`,
-    { method: 'POST', body: form({ user: ctx.demo.email, password: ctx.demo.password }) },
-  );
-  const a = await res.json();
+  const { token, store } = await signedInStore(ctx);
   const list = await fetch(
     `${ctx.sandboxUrl}/api/market-auth?zone=${ZONE}&accessToken=${encodeURIComponent(token)}`,
   );
   const total = (await list.json()).data.length;
-  return {
-    total,
-    store: {
-      access_token: token,
-      user: String(a.id),
-      bd: String(a.is_bd),
-      email_bd: String(a.email_bd ?? ''),
-      firstname: String(a.firstname ?? ''),
-      lastname: String(a.lastname ?? ''),
-      country: String(a.country ?? ''),
-      language: String(a.language ?? ''),
-      company: String(a.company ?? ''),
-      email: ctx.demo.email,
-      welcome: 'ok',
-    },
-  };
+  return { total, store };
 }
 
 /** Runs in the page before the app: collects long tasks and slow keystrokes. */

@@ -9,6 +9,7 @@
 // 3. First portfolio render after sign-in: from the tap on "Login" to the first product card
 //    drawn, median of 3.
 import { execFileSync } from 'node:child_process';
+import { signedInStore } from '../lib/bench-sign-in.mjs';
 
 const RUNS = 3;
 const PAGE = 30;
@@ -51,47 +52,12 @@ function groupingTime() {
   return JSON.parse(out.trim().split('\n').at(-1));
 }
 
-async function signedInValues(ctx) {
-  const form = (fields) => {
-    const body = new FormData();
-    for (const [k, v] of Object.entries(fields)) body.append(k, v);
-    return body;
-  };
-  const tokenRes = await fetch(`${ctx.sandboxUrl}/oauth2/token`, {
-    method: 'POST',
-    body: form({
-      grant_type: 'client_credentials',
-      client_id: ctx.clientId,
-      client_secret: ctx.clientSecret,
-    }),
-  });
-  const token = (await tokenRes.json()).access_token;
-  const res = await fetch(
-    `${ctx.sandboxUrl}/api/user/login?accessToken=${encodeURIComponent(token)}`,
-    { method: 'POST', body: form({ user: ctx.demo.email, password: ctx.demo.password }) },
-  );
-  const a = await res.json();
-  return {
-    access_token: token,
-    user: String(a.id),
-    bd: String(a.is_bd),
-    email_bd: String(a.email_bd ?? ''),
-    firstname: String(a.firstname ?? ''),
-    lastname: String(a.lastname ?? ''),
-    country: String(a.country ?? ''),
-    language: String(a.language ?? ''),
-    company: String(a.company ?? ''),
-    email: ctx.demo.email,
-    welcome: 'ok',
-  };
-}
-
 /**
  * One pass down the dossier-completed list: every products answer of that list is held until
  * the page is quiet, then let through and measured until the new products are drawn.
  */
 export async function appendCosts(ctx, view) {
-  const store = await signedInValues(ctx);
+  const { store } = await signedInStore(ctx);
   const context = await ctx.browser.newContext({ viewport: { width: 1280, height: 800 } });
   await context.addInitScript((v) => {
     if (sessionStorage.getItem('__seeded')) return;
