@@ -9,8 +9,8 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import type { Animation } from '@ionic/angular';
 import { AnimationController } from '@ionic/angular/animation-controller';
+import { sidePanelAnimations } from '../../shell/ui/side-panel-animation';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -99,8 +99,9 @@ export class FilterAvailableMas {
   protected readonly iosPlatform = inject(PlatformInfo).isIos();
   protected readonly radioOf = RADIO_OF;
   protected readonly formKey = (form: string) => stringToValue(form);
-  protected readonly enterAnimation = (base: HTMLElement) => this.slide(base, true);
-  protected readonly leaveAnimation = (base: HTMLElement) => this.slide(base, false);
+  private readonly panelMotion = sidePanelAnimations(this.animations);
+  protected readonly enterAnimation = this.panelMotion.enter;
+  protected readonly leaveAnimation = this.panelMotion.leave;
   private checkTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
@@ -195,28 +196,5 @@ export class FilterAvailableMas {
     this.statusSelect.set(this.state.status);
     this.itemsToFilter.set(this.state.choices);
     this.filterData.emit(list as MarketAuthorisation[]);
-  }
-
-  /** The panel slides in from the right-hand edge and back out. */
-  private slide(base: HTMLElement, entering: boolean): Animation {
-    const root = base.shadowRoot ?? base;
-    const backdrop = this.animations
-      .create()
-      .addElement(root.querySelector('ion-backdrop') ?? base)
-      .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
-    const panel = this.animations
-      .create()
-      .addElement(root.querySelector('.modal-wrapper') ?? base)
-      .keyframes([
-        { offset: 0, opacity: '0.01', transform: 'translateX(100%)' },
-        { offset: 1, opacity: '1', transform: 'translateX(0)' },
-      ]);
-    const all = this.animations
-      .create()
-      .addElement(base)
-      .easing('ease-out')
-      .duration(250)
-      .addAnimation([backdrop, panel]);
-    return entering ? all : all.direction('reverse');
   }
 }

@@ -9,8 +9,8 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { Animation } from '@ionic/angular';
 import { AnimationController } from '@ionic/angular/animation-controller';
+import { sidePanelAnimations } from '../../shell/ui/side-panel-animation';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -280,29 +280,9 @@ export class FilterNews {
     this.searchTerm(valueOf(event), event);
   }
 
-  protected readonly enterPanel = (base: HTMLElement): Animation => this.slide(base);
-  protected readonly leavePanel = (base: HTMLElement): Animation =>
-    this.slide(base).direction('reverse');
-
-  /** The panel comes in from the right-hand edge over a fading backdrop. */
-  private slide(base: HTMLElement): Animation {
-    const root = base.shadowRoot ?? base;
-    const backdrop = this.animations
-      .create()
-      .addElement(root.querySelector('ion-backdrop') ?? [])
-      .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
-    const panel = this.animations
-      .create()
-      .addElement(root.querySelector('.modal-wrapper') ?? [])
-      .fromTo('transform', 'translateX(100%)', 'translateX(0)')
-      .fromTo('opacity', '1', '1');
-    return this.animations
-      .create()
-      .addElement(base)
-      .easing('cubic-bezier(0.36, 0.66, 0.04, 1)')
-      .duration(280)
-      .addAnimation([backdrop, panel]);
-  }
+  private readonly panelMotion = sidePanelAnimations(this.animations);
+  protected readonly enterPanel = this.panelMotion.enter;
+  protected readonly leavePanel = this.panelMotion.leave;
 }
 
 function valueOf(event: Event): string {

@@ -13,8 +13,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { Animation } from '@ionic/angular';
 import { AnimationController } from '@ionic/angular/animation-controller';
+import { sidePanelAnimations } from '../../shell/ui/side-panel-animation';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -173,8 +173,9 @@ export class FilterHome {
   protected readonly NEW = NEW;
   protected readonly listOption = listOption;
 
-  protected readonly slideIn = (base: HTMLElement): Animation => this.slide(base, 'in');
-  protected readonly slideOut = (base: HTMLElement): Animation => this.slide(base, 'out');
+  private readonly panelMotion = sidePanelAnimations(this.animations);
+  protected readonly slideIn = this.panelMotion.enter;
+  protected readonly slideOut = this.panelMotion.leave;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -295,30 +296,5 @@ export class FilterHome {
 
   private place(places: WritableSignal<Place[]>, index: number, list: FilterDropdown<string>) {
     places.update((all) => all.map((p, i) => (i === index ? { ...p, list } : p)));
-  }
-
-  /** The side panel slides in from the right edge and back out. */
-  private slide(base: HTMLElement, way: 'in' | 'out'): Animation {
-    const root = base.shadowRoot ?? base;
-    const shown =
-      way === 'in' ? ['0.01', 'var(--backdrop-opacity)'] : ['var(--backdrop-opacity)', '0'];
-    const moved =
-      way === 'in' ? ['translateX(100%)', 'translateX(0)'] : ['translateX(0)', 'translateX(100%)'];
-    const backdrop = this.animations
-      .create()
-      .addElement(root.querySelector('ion-backdrop')!)
-      .fromTo('opacity', shown[0]!, shown[1]!);
-    const panel = this.animations
-      .create()
-      .addElement(root.querySelector('.modal-wrapper')!)
-      .fromTo('transform', moved[0]!, moved[1]!)
-      // The wrapper starts transparent, waiting for Ionic's own fade-in.
-      .fromTo('opacity', '1', '1');
-    return this.animations
-      .create()
-      .addElement(base)
-      .easing('ease-out')
-      .duration(250)
-      .addAnimation([backdrop, panel]);
   }
 }
