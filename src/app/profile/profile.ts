@@ -31,7 +31,8 @@ import type { ConsentRecord } from '../core/api/models';
 import { TarvexService } from '../core/api/tarvex-service';
 import { LocalStore } from '../core/store/local-store';
 import { fieldMark, type FieldMark } from '../shell/forms/field-mark';
-import { optionalPasswordValidators } from '../shell/forms/password-rules';
+import { FieldMarkClasses } from '../shell/forms/field-mark-classes';
+import { optionalPasswordValidators, PASSWORD_HINT } from '../shell/forms/password-rules';
 import { Messages } from '../shell/ui/messages';
 import { selectPopoverOptions } from '../shell/ui/popover-options';
 import { profileBody, type ProfileValues } from './profile-body';
@@ -65,6 +66,7 @@ export function consents(answer: ConsentRecord | null | undefined): boolean {
     IonContent,
     IonCheckbox,
     IonTextarea,
+    FieldMarkClasses,
   ],
   templateUrl: './profile.html',
   styleUrl: './profile.scss',
@@ -88,6 +90,7 @@ export class Profile {
   protected readonly languages = signal<string[]>([]);
   protected readonly countryValue = signal('');
   protected readonly languageValue = signal('');
+  protected readonly passwordHint = PASSWORD_HINT;
   readonly subscribeConsent = signal(false);
   readonly isUnsubscribeModalOpen = signal(false);
   protected readonly updating = signal(false);

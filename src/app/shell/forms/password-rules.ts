@@ -61,3 +61,6 @@ export function noEqual(passwordName = 'password', retypeName = 'retypePassword'
     return null;
   };
 }
+
+/** The hint under a new password's field. */
+export const PASSWORD_HINT = 'The Password must be 8-20 characters, and must not contain spaces.';

@@ -9,13 +9,14 @@ import { TarvexService } from '../../../core/api/tarvex-service';
 import { logError } from '../../../core/log/log-error';
 import { CenterOnFocus } from '../../shared/center-on-focus';
 import { fieldMark } from '../../../shell/forms/field-mark';
-import { noEqual, passwordValidators } from '../../../shell/forms/password-rules';
+import { FieldMarkClasses } from '../../../shell/forms/field-mark-classes';
+import { noEqual, PASSWORD_HINT, passwordValidators } from '../../../shell/forms/password-rules';
 import { type LinkParams, linkParamsComplete, linkParamsOf } from './link-params';
 
 /** Sets the password of an account from the link of an e-mail. */
 @Component({
   selector: 'lib-create-password-form',
-  imports: [ReactiveFormsModule, IonInput, IonButton, CenterOnFocus],
+  imports: [ReactiveFormsModule, IonInput, IonButton, CenterOnFocus, FieldMarkClasses],
   templateUrl: './create-password-form.html',
   styleUrl: './create-password-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -40,6 +41,7 @@ export class CreatePasswordForm {
     { validators: noEqual() },
   );
   protected readonly mark = fieldMark;
+  protected readonly passwordHint = PASSWORD_HINT;
 
   private readonly submits = new Subject<{ password: string; retype: string; p: LinkParams }>();
 

@@ -9,6 +9,7 @@ import { TarvexService } from '../../../core/api/tarvex-service';
 import { CenterOnFocus } from '../../shared/center-on-focus';
 import { emailValidator } from '../../shared/email-validator';
 import { fieldMark } from '../../../shell/forms/field-mark';
+import { FieldMarkClasses } from '../../../shell/forms/field-mark-classes';
 
 export const RESTORE_SENT = 'An email has been sent to start the password reset process';
 export const RESTORE_FAILED = 'There is no user with the email entered';
@@ -16,7 +17,7 @@ export const RESTORE_FAILED = 'There is no user with the email entered';
 /** Starts a password reset; the back end sends the e-mail with the create-password link. */
 @Component({
   selector: 'lib-restore-password-form',
-  imports: [ReactiveFormsModule, IonInput, IonButton, CenterOnFocus],
+  imports: [ReactiveFormsModule, IonInput, IonButton, CenterOnFocus, FieldMarkClasses],
   templateUrl: './restore-password-form.html',
   styleUrl: './restore-password-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
