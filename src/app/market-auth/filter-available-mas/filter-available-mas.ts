@@ -9,8 +9,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { AnimationController } from '@ionic/angular/animation-controller';
-import { sidePanelAnimations } from '../../shell/ui/side-panel-animation';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -19,12 +17,10 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -33,7 +29,7 @@ import { catchError, distinctUntilChanged, EMPTY, map, switchMap } from 'rxjs';
 import { type FilterDropdown, stringToValue } from '../../core/api/filter-options';
 import type { MarketAuthorisation, ZoneOption } from '../../core/api/models';
 import { TarvexService } from '../../core/api/tarvex-service';
-import { PlatformInfo } from '../../core/platform/platform-info';
+import { FilterPanel } from '../../shell/filter-bar/filter-panel';
 import { IconsPipe } from '../../shell/pipes/icons-pipe';
 import { type MaChoice, MaFilterState, type MaStatus } from './ma-filter';
 
@@ -51,14 +47,12 @@ const RADIO_OF: Record<MaStatus, string> = {
 @Component({
   selector: 'lib-filter-available-mas',
   imports: [
-    IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,
     IonTitle,
     IonButton,
     IonInput,
-    IonModal,
     IonContent,
     IonFooter,
     IonList,
@@ -69,6 +63,7 @@ const RADIO_OF: Record<MaStatus, string> = {
     IonAccordionGroup,
     IonAccordion,
     IonCheckbox,
+    FilterPanel,
     IconsPipe,
   ],
   templateUrl: './filter-available-mas.html',
@@ -84,7 +79,6 @@ export class FilterAvailableMas {
   readonly loadFailed = output<void>();
 
   private readonly tarvex = inject(TarvexService);
-  private readonly animations = inject(AnimationController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly state = new MaFilterState();
 
@@ -96,12 +90,8 @@ export class FilterAvailableMas {
   protected readonly forms = signal<FilterDropdown<string> | null>(null);
   protected readonly panelOpen = signal(false);
   protected readonly placeholderSearch = 'Search...';
-  protected readonly iosPlatform = inject(PlatformInfo).isIos();
   protected readonly radioOf = RADIO_OF;
   protected readonly formKey = (form: string) => stringToValue(form);
-  private readonly panelMotion = sidePanelAnimations(this.animations);
-  protected readonly enterAnimation = this.panelMotion.enter;
-  protected readonly leaveAnimation = this.panelMotion.leave;
   private checkTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {

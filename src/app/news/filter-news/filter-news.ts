@@ -9,8 +9,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AnimationController } from '@ionic/angular/animation-controller';
-import { sidePanelAnimations } from '../../shell/ui/side-panel-animation';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,19 +17,16 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { FilterDropdown, FilterOption } from '../../core/api/filter-options';
 import type { DropdownList, ZoneOption } from '../../core/api/models';
 import { TarvexService } from '../../core/api/tarvex-service';
-import { PlatformInfo } from '../../core/platform/platform-info';
+import { FilterPanel } from '../../shell/filter-bar/filter-panel';
 import { IconsPipe } from '../../shell/pipes/icons-pipe';
 import {
   FAVOURITE_OPTION,
@@ -80,15 +75,13 @@ const LISTS = [
     IonChip,
     IonContent,
     IonFooter,
-    IonHeader,
     IonItem,
     IonLabel,
     IonList,
-    IonModal,
     IonSearchbar,
-    IonTitle,
     IonToggle,
     IonToolbar,
+    FilterPanel,
     IconsPipe,
   ],
   templateUrl: './filter-news.html',
@@ -102,7 +95,6 @@ export class FilterNews {
   readonly updateFilter = output<string>();
 
   private readonly tarvex = inject(TarvexService);
-  private readonly animations = inject(AnimationController);
 
   /** The quick toggles of the header and of the panel; each pair shares its option's code. */
   protected readonly headerToggles: readonly QuickToggle[] = [
@@ -144,7 +136,6 @@ export class FilterNews {
   term = '';
   /** The last raw field text that `searchTerm` acted on. */
   previousTerm = '';
-  readonly iosPlatform = inject(PlatformInfo).isIos();
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -279,10 +270,6 @@ export class FilterNews {
   protected changed(event: Event): void {
     this.searchTerm(valueOf(event), event);
   }
-
-  private readonly panelMotion = sidePanelAnimations(this.animations);
-  protected readonly enterPanel = this.panelMotion.enter;
-  protected readonly leavePanel = this.panelMotion.leave;
 }
 
 function valueOf(event: Event): string {

@@ -13,8 +13,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AnimationController } from '@ionic/angular/animation-controller';
-import { sidePanelAnimations } from '../../shell/ui/side-panel-animation';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -23,14 +21,11 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subject, mergeMap, timer, type Observable } from 'rxjs';
@@ -41,7 +36,7 @@ import {
 } from '../../core/api/filter-options';
 import type { DropdownList } from '../../core/api/models';
 import { TarvexService } from '../../core/api/tarvex-service';
-import { PlatformInfo } from '../../core/platform/platform-info';
+import { FilterPanel } from '../../shell/filter-bar/filter-panel';
 import { IconsPipe } from '../../shell/pipes/icons-pipe';
 import { TherapeuticAreaPipe } from '../../shell/pipes/therapeutic-area-pipe';
 import { mediaMatches } from './media-matches';
@@ -98,16 +93,14 @@ const RESET_CHECK_MS = 500;
     IonCheckbox,
     IonContent,
     IonFooter,
-    IonHeader,
     IonItem,
     IonLabel,
     IonList,
-    IonModal,
     IonPopover,
     IonSearchbar,
-    IonTitle,
     IonToggle,
     IonToolbar,
+    FilterPanel,
     IconsPipe,
     TherapeuticAreaPipe,
   ],
@@ -117,7 +110,6 @@ const RESET_CHECK_MS = 500;
 })
 export class FilterHome {
   private readonly tarvex = inject(TarvexService);
-  private readonly animations = inject(AnimationController);
 
   /** True while the list shows its dossier-completed tab. */
   readonly dossierTab = input(true);
@@ -134,7 +126,6 @@ export class FilterHome {
   );
   protected readonly types = signal<string[] | null>(null);
   protected readonly moreFilters = signal(false);
-  protected readonly iosPlatform = inject(PlatformInfo).isIos();
   protected readonly wide = mediaMatches('(min-width: 992px)');
   protected readonly panelOpen = signal(false);
   protected readonly panelShown = signal(false);
@@ -172,10 +163,6 @@ export class FilterHome {
   protected readonly FAVORITE = FAVORITE;
   protected readonly NEW = NEW;
   protected readonly listOption = listOption;
-
-  private readonly panelMotion = sidePanelAnimations(this.animations);
-  protected readonly slideIn = this.panelMotion.enter;
-  protected readonly slideOut = this.panelMotion.leave;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
