@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   inject,
   input,
@@ -9,18 +10,13 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonAccordion } from '@ionic/angular/ion-accordion';
-import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -29,6 +25,11 @@ import { catchError, distinctUntilChanged, EMPTY, map, switchMap } from 'rxjs';
 import { type FilterDropdown, stringToValue } from '../../core/api/filter-options';
 import type { MarketAuthorisation, ZoneOption } from '../../core/api/models';
 import { TarvexService } from '../../core/api/tarvex-service';
+import {
+  CheckboxAccordions,
+  type CheckboxChoice,
+  type CheckboxGroup,
+} from '../../shell/filter-bar/checkbox-accordions';
 import { FilterPanel } from '../../shell/filter-bar/filter-panel';
 import { IconsPipe } from '../../shell/pipes/icons-pipe';
 import { type MaChoice, MaFilterState, type MaStatus } from './ma-filter';
@@ -38,6 +39,11 @@ const RADIO_OF: Record<MaStatus, string> = {
   Approved: 'approved',
   Ongoing: 'ongoing',
 };
+
+/** A checkbox of the panel and what it chooses: a country option or a form name. */
+interface PanelChoice extends CheckboxChoice {
+  item: ZoneOption | string;
+}
 
 /**
  * The available-MA filter: loads the route's region, offers status, country, form and text
@@ -55,14 +61,10 @@ const RADIO_OF: Record<MaStatus, string> = {
     IonInput,
     IonContent,
     IonFooter,
-    IonList,
     IonItem,
-    IonLabel,
     IonRadioGroup,
     IonRadio,
-    IonAccordionGroup,
-    IonAccordion,
-    IonCheckbox,
+    CheckboxAccordions,
     FilterPanel,
     IconsPipe,
   ],
@@ -92,6 +94,22 @@ export class FilterAvailableMas {
   protected readonly placeholderSearch = 'Search...';
   protected readonly radioOf = RADIO_OF;
   protected readonly formKey = (form: string) => stringToValue(form);
+  /** The panel's checkbox groups: the region's countries, then the forms. */
+  protected readonly panelGroups = computed(() => {
+    const groups: CheckboxGroup<PanelChoice>[] = [];
+    const countries = this.countries();
+    if (countries) {
+      const choices = countries.items.map((c) => ({ code: c.code, label: c.label, item: c }));
+      groups.push({ code: 'countries', label: 'Countries', choices });
+    }
+    const forms = this.forms();
+    if (forms) {
+      const choices = forms.items.map((f) => ({ code: this.formKey(f), label: f, item: f }));
+      groups.push({ code: 'pharm', label: forms.label, choices });
+    }
+    return groups;
+  });
+  protected readonly chosenTest = (value: string) => this.isChosen(value);
   private checkTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {

@@ -13,8 +13,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonAccordion } from '@ionic/angular/ion-accordion';
-import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,7 +20,6 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -36,6 +33,7 @@ import {
 } from '../../core/api/filter-options';
 import type { DropdownList } from '../../core/api/models';
 import { TarvexService } from '../../core/api/tarvex-service';
+import { CheckboxAccordions, type CheckboxGroup } from '../../shell/filter-bar/checkbox-accordions';
 import { FilterPanel } from '../../shell/filter-bar/filter-panel';
 import { IconsPipe } from '../../shell/pipes/icons-pipe';
 import { TherapeuticAreaPipe } from '../../shell/pipes/therapeutic-area-pipe';
@@ -85,8 +83,6 @@ const RESET_CHECK_MS = 500;
   selector: 'lib-filter-home',
   imports: [
     NgTemplateOutlet,
-    IonAccordion,
-    IonAccordionGroup,
     IonBadge,
     IonButton,
     IonButtons,
@@ -94,12 +90,12 @@ const RESET_CHECK_MS = 500;
     IonContent,
     IonFooter,
     IonItem,
-    IonLabel,
     IonList,
     IonPopover,
     IonSearchbar,
     IonToggle,
     IonToolbar,
+    CheckboxAccordions,
     FilterPanel,
     IconsPipe,
     TherapeuticAreaPipe,
@@ -159,6 +155,20 @@ export class FilterHome {
     const hidden = this.dossierTab() ? 'development' : 'regulatory';
     return this.dropdowns().filter((p) => p.spec.code !== hidden);
   });
+
+  /** The panel's groups: the types, then the lists of the shown tab and the further lists. */
+  protected readonly panelGroups = computed<CheckboxGroup<FilterOption>[]>(() => {
+    const places = [...this.offered(), ...this.moreDropdowns()].map(({ spec, list }) => ({
+      code: spec.code,
+      label: list?.label ?? '',
+      choices: list ? list.items.map((item) => listOption(spec, item)) : null,
+    }));
+    const types = this.quickTypes();
+    return types
+      ? [{ code: 'type', label: 'Type', choices: types.map((t) => t.option) }, ...places]
+      : places;
+  });
+  protected readonly chosenTest = (code: string) => this.isChosen(code);
 
   protected readonly FAVORITE = FAVORITE;
   protected readonly NEW = NEW;
