@@ -38,7 +38,11 @@ export const marketAuthFaults: FaultCase[] = [
     send: async () => undefined,
     async failed(page) {
       await expect(
-        region(page).locator('lib-product-available-collapse:not(.ma-ghost), .ma-body [role=row]').first(),
+        region(page)
+          .locator(
+            'lib-ma-collapse-block:not(.ma-ghost) lib-product-available-collapse, lib-ma-table-block:not(.ma-ghost) [role=row]',
+          )
+          .first(),
       ).toBeVisible(SETTLED);
       await region(page).locator('#ma-filter-open').click();
       const panel = page.locator('ion-modal.ma-filter-panel');

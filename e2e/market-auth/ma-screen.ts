@@ -52,8 +52,10 @@ function isWide(page: Page): boolean {
 /** What the shown rows or items say, as "product | status", once all of them are drawn. */
 export async function shown(page: Page): Promise<string[]> {
   const rows: Locator = isWide(page)
-    ? screen(page).locator('lib-product-available-table .ma-body [role=row]:not(.ma-ghost)')
-    : screen(page).locator('lib-product-available-collapse:not(.ma-ghost)');
+    ? screen(page).locator(
+        'lib-product-available-table lib-ma-table-block:not(.ma-ghost) [role=row]',
+      )
+    : screen(page).locator('lib-ma-collapse-block:not(.ma-ghost) lib-product-available-collapse');
   const count = Number((await countLine(page).textContent())?.trim().split(' ')[0]);
   await expect(rows).toHaveCount(count);
   const cells = isWide(page)

@@ -3,8 +3,10 @@
 //   - the longest main-thread task from the MA list's answer until every row is in the page
 //     (Long Tasks API: only tasks over 50 ms are reported, so "none" meets the target);
 //   - the time from the answer to the first rows and to the last row;
-//   - search keystrokes: the Event Timing API reports every keystroke whose input-to-next-paint
-//     time reaches 16 ms; the script time of each keystroke is taken as well.
+//   - search keystrokes, from a Chromium trace of the typing: for each keystroke, the main
+//     thread's busy time from the task that handles it to the end of the first frame painted
+//     after it (the keystroke is answered within one frame when that work fits in 16 ms), and the
+//     time from the keystroke to that paint, which also holds the wait for the display's frame.
 // Figures are medians of RUNS page loads; nothing here fails on a slow figure.
 
 import { signedInStore } from '../lib/bench-sign-in.mjs';
@@ -29,10 +31,10 @@ async function signedIn(ctx) {
   return { total, store };
 }
 
-/** Runs in the page before the app: collects long tasks and slow keystrokes. */
+/** Runs in the page before the app: collects long tasks and when the rows are in. */
 function instrument() {
   const w = window;
-  w.__bench = { longTasks: [], slowEvents: [], keyScript: [], firstRows: NaN, allRows: NaN };
+  w.__bench = { longTasks: [], firstRows: NaN, allRows: NaN };
   // Checked once a frame: when the first rows and when all of them are in the page.
   w.__benchWatch = (selector, total) => {
     const look = () => {
@@ -47,32 +49,6 @@ function instrument() {
     for (const e of list.getEntries())
       w.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      // One keystroke is one interaction: its slowest event is its input-to-paint time.
-      if (!e.interactionId) continue;
-      const prev = w.__bench.slowEvents.find((s) => s.id === e.interactionId);
-      if (prev) prev.duration = Math.max(prev.duration, e.duration);
-      else w.__bench.slowEvents.push({ id: e.interactionId, duration: e.duration });
-    }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-  // Script time of a keystroke: from its keydown to the end of the task that handled its input.
-  addEventListener(
-    'keydown',
-    () => {
-      const t0 = performance.now();
-      addEventListener(
-        'input',
-        () => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => w.__bench.keyScript.push(performance.now() - t0);
-          channel.port2.postMessage(0);
-        },
-        { once: true },
-      );
-    },
-    true,
-  );
 }
 
 async function measure(ctx, viewport, rowSelector) {
@@ -114,30 +90,67 @@ async function measure(ctx, viewport, rowSelector) {
 
   const field = page.locator('#ma-search input');
   await field.click();
-  await page.evaluate(() => {
-    window.__bench.slowEvents.length = 0;
-    window.__bench.keyScript.length = 0;
+  const nextFrame = () =>
+    page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+  await nextFrame();
+  await ctx.browser.startTracing(page, {
+    categories: ['toplevel', 'devtools.timeline'],
   });
   for (const ch of TYPED) {
     await page.keyboard.type(ch);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+    await nextFrame();
   }
   for (let i = 0; i < TYPED.length; i++) {
     await page.keyboard.press('Backspace');
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+    await nextFrame();
   }
-  // Let the emptied list draw itself again before the figures are read.
+  const keys = keystrokes(JSON.parse(String(await ctx.browser.stopTracing())));
+  // Let the emptied list draw itself again before the next run.
   await page.waitForFunction(
     ([sel, n]) => document.querySelectorAll(sel).length >= n,
     [rowSelector, total],
     { timeout: 60_000, polling: 'raf' },
   );
-  const keys = await page.evaluate(() => ({
-    slow: window.__bench.slowEvents.map((e) => e.duration),
-    script: window.__bench.keyScript,
-  }));
   await context.close();
   return { total, ...timing, keys };
+}
+
+/**
+ * Per keystroke in a trace: `busy`, the main thread's time in the tasks from the one that handles
+ * its keydown to the first one after it that paints; `latency`, the time between the two.
+ */
+export function keystrokes(trace) {
+  const events = Array.isArray(trace) ? trace : trace.traceEvents;
+  const keydowns = events.filter(
+    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown',
+  );
+  if (keydowns.length === 0) return [];
+  const { pid, tid } = keydowns[0];
+  const onMain = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X');
+  // The outermost tasks only: a task may be traced again inside itself under another name.
+  const tasks = [];
+  for (const t of onMain
+    .filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')
+    .sort((x, y) => x.ts - y.ts || y.dur - x.dur)) {
+    const last = tasks[tasks.length - 1];
+    if (!last || t.ts >= last.ts + last.dur) tasks.push(t);
+  }
+  const paints = onMain.filter((e) => e.name === 'Paint');
+  const within = (task, e) => e.ts >= task.ts && e.ts < task.ts + task.dur;
+  const out = [];
+  for (const key of keydowns) {
+    const start = tasks.find((t) => within(t, key));
+    if (!start) continue;
+    const painted = tasks.find((t) => t.ts >= start.ts && paints.some((p) => within(t, p)));
+    if (!painted) continue;
+    const end = painted.ts + painted.dur;
+    // Thread time where the trace has it: other processes on the machine do not count.
+    const busy = tasks
+      .filter((t) => t.ts >= start.ts && t.ts < end)
+      .reduce((sum, t) => sum + (t.tdur ?? t.dur), 0);
+    out.push({ busy: busy / 1000, latency: (end - start.ts) / 1000 });
+  }
+  return out;
 }
 
 export default async function (ctx) {
@@ -146,16 +159,20 @@ export default async function (ctx) {
     [
       'table (1280 × 800)',
       { width: 1280, height: 800 },
-      'lib-product-available-table .ma-body [role=row]',
+      'lib-product-available-table lib-ma-table-block:not(.ma-ghost) [role=row]',
     ],
-    ['collapse list (412 × 915)', { width: 412, height: 915 }, 'lib-product-available-collapse'],
+    [
+      'collapse list (412 × 915)',
+      { width: 412, height: 915 },
+      'lib-ma-collapse-block:not(.ma-ghost) lib-product-available-collapse',
+    ],
   ]) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await measure(ctx, viewport, selector));
     const m = (f) => median(runs.map(f));
-    const slowest = Math.max(...runs.flatMap((r) => r.keys.slow), 0);
-    const slowCount = runs.reduce((n, r) => n + r.keys.slow.length, 0);
-    const strokes = runs.reduce((n, r) => n + r.keys.script.length, 0);
+    const keys = runs.flatMap((r) => r.keys);
+    const busy = keys.map((k) => k.busy);
+    const over = busy.filter((b) => b > 16).length;
     rows.push(
       {
         metric: `${label}: longest task after the answer (${runs[0].total} MAs)`,
@@ -168,17 +185,18 @@ export default async function (ctx) {
       { metric: `${label}: answer to first rows`, value: ms(m((r) => r.first)) },
       { metric: `${label}: answer to every row in the page`, value: ms(m((r) => r.all)) },
       {
-        metric: `${label}: search keystrokes reaching 16 ms input-to-paint`,
-        value:
-          slowCount === 0
-            ? `none of ${strokes}`
-            : `${slowCount} of ${strokes}, slowest ${ms(slowest)}`,
+        metric: `${label}: keystroke to its painted answer, main-thread work, median / max`,
+        value: `${ms(median(busy))} / ${ms(Math.max(...busy))}`,
+        target: '≤ 16 ms',
+      },
+      {
+        metric: `${label}: keystrokes whose answer took more than 16 ms of work`,
+        value: `${over} of ${keys.length}`,
         target: 'none (each within one 16 ms frame)',
       },
       {
-        metric: `${label}: keystroke script time, median / max`,
-        value: `${ms(median(runs.flatMap((r) => r.keys.script)))} / ${ms(Math.max(...runs.flatMap((r) => r.keys.script)))}`,
-        target: '≤ 16 ms',
+        metric: `${label}: keystroke to its painted answer, elapsed, median / max`,
+        value: `${ms(median(keys.map((k) => k.latency)))} / ${ms(Math.max(...keys.map((k) => k.latency)))}`,
       },
     );
   }

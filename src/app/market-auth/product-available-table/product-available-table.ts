@@ -1,16 +1,15 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { MarketAuthorisation } from '../../core/api/models';
-import { CountriesPipe } from '../../shell/pipes/countries-pipe';
-import { IconsPipe } from '../../shell/pipes/icons-pipe';
-import { progressiveRows } from '../shared/layout';
-import { statusIcon } from '../shared/ma-status';
+import { progressiveBlocks } from '../shared/layout';
+import { MaTableBlock } from './ma-table-block';
 
 /** The wide view of the MAs: one row per MA, in the order handed in. */
 @Component({
   selector: 'lib-product-available-table',
-  imports: [CountriesPipe, IconsPipe],
+  imports: [MaTableBlock],
   // Grid rows rather than a <table>: a table lays out every row again whenever rows are added,
-  // and its rows cannot skip the layout of what is off screen.
+  // and its rows cannot skip the layout of what is off screen. The rows come in blocks, each a
+  // row group of its own, so a new list checks and redraws only the blocks it changes.
   template: `
     <div class="ma-table-scroll">
       <div class="ma-table" role="table" aria-label="Available MAs">
@@ -23,38 +22,9 @@ import { statusIcon } from '../shared/ma-status';
             <span role="columnheader">Status</span>
           </div>
         </div>
-        <div class="ma-body" role="rowgroup">
-          @for (row of rows(); track $index) {
-            @let ma = row.item;
-            <div class="ma-row" role="row" [class.ma-ghost]="!row.shown">
-              <span role="cell" class="ma-product">{{ ma.product }}</span>
-              <span role="cell">{{ ma.strength }}</span>
-              <span role="cell">{{ ma.pharm_form }}</span>
-              <span role="cell" class="ma-country">
-                <img
-                  class="ma-flag"
-                  [src]="ma.country | countriesPipe"
-                  alt=""
-                  width="20"
-                  height="15"
-                  loading="lazy"
-                />
-                {{ ma.country }}
-              </span>
-              <span role="cell" class="ma-status">
-                {{ ma.status }}
-                @if (statusIcon(ma.status); as icon) {
-                  <img
-                    class="ma-status-icon"
-                    [src]="icon | iconsPipe"
-                    alt=""
-                    width="16"
-                    height="16"
-                    loading="lazy"
-                  />
-                }
-              </span>
-            </div>
+        <div class="ma-body">
+          @for (block of blocks(); track $index) {
+            <lib-ma-table-block [class.ma-ghost]="!block.shown" [rows]="block.items" />
           }
         </div>
       </div>
@@ -66,6 +36,5 @@ import { statusIcon } from '../shared/ma-status';
 export class ProductAvailableTable {
   /** The MAs to show, in this order. */
   readonly MAlist = input<readonly MarketAuthorisation[]>([]);
-  protected readonly rows = progressiveRows(this.MAlist, 60, 250);
-  protected readonly statusIcon = statusIcon;
+  protected readonly blocks = progressiveBlocks(this.MAlist);
 }

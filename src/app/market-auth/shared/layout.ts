@@ -19,61 +19,132 @@ export function wideScreen(): Signal<boolean> {
   return wide.asReadonly();
 }
 
-/** One drawn row: the record it shows, or a left-over row that is hidden until reused. */
-export interface DrawnRow<T> {
-  item: T;
-  shown: boolean;
+/**
+ * How a list is cut into blocks: a first block small enough to draw in the frame that answers a
+ * keystroke yet filling a phone's screen, then blocks of `size`. Both even, so that rows shaded
+ * by their position within a block keep alternating across blocks.
+ */
+export interface BlockShape {
+  readonly first: number;
+  readonly size: number;
+}
+
+export const BLOCKS: BlockShape = { first: 16, size: 32 };
+
+/** The position of the first row of block `b`. */
+function blockStart(b: number, { first, size }: BlockShape): number {
+  return b === 0 ? 0 : first + (b - 1) * size;
+}
+
+/** How many blocks a list of `length` rows needs. */
+export function blocksFor(length: number, { first, size }: BlockShape): number {
+  if (length === 0) return 0;
+  return length <= first ? 1 : 1 + Math.ceil((length - first) / size);
+}
+
+/** One block of drawn rows: a slice of the list, or a block left over that waits hidden. */
+export interface RowBlock<T> {
+  /** Its rows, in list order. */
+  readonly items: readonly T[];
+  /** The position of its first row in the list, from 0. */
+  readonly start: number;
+  /** False while the block holds rows of an older list: it is hidden until refilled. */
+  readonly shown: boolean;
+}
+
+function holds<T>(block: RowBlock<T>, list: readonly T[], start: number, end: number): boolean {
+  const length = Math.min(end, list.length) - start;
+  if (block.start !== start || block.items.length !== length) return false;
+  for (let i = 0; i < length; i++) if (block.items[i] !== list[start + i]) return false;
+  return true;
 }
 
 /**
- * The rows of a list drawn in slices: the first ones at once, then `step` more each frame
- * until all are in the page, so that a long region never blocks the screen in one long task
- * and every row ends up reachable by scrolling and by the browser's find.
- *
- * A new list refills only the first rows at once. The rows drawn for the old list stay, hidden,
- * to be refilled a slice per frame, and those left over are removed a slice per frame: building
- * or removing thousands of rows is what would make a keystroke miss its frame.
+ * The blocks to draw: the first `ready` blocks of the list, then the blocks drawn before, hidden
+ * with their old rows (never more blocks than the longest list drawn needs). A block that already
+ * shows the same rows is kept as it is, so its view is not checked again; a hidden block keeps
+ * its rows, so hiding it touches one element only.
  */
-export function progressiveRows<T>(
-  source: () => readonly T[],
-  first = 40,
-  step = 200,
-): Signal<readonly DrawnRow<T>[]> {
-  let previous: readonly DrawnRow<T>[] = [];
-  // A new list starts again with its first rows; the rows already drawn stay as they are.
-  const state = linkedSignal({
+export function layBlocks<T>(
+  previous: readonly RowBlock<T>[],
+  list: readonly T[],
+  ready: number,
+  shape: BlockShape = BLOCKS,
+): RowBlock<T>[] {
+  const shown = Math.min(ready, blocksFor(list.length, shape));
+  const out: RowBlock<T>[] = new Array(Math.max(shown, previous.length));
+  for (let b = 0; b < out.length; b++) {
+    const old = previous[b];
+    if (b < shown) {
+      const start = blockStart(b, shape);
+      const end = blockStart(b + 1, shape);
+      out[b] =
+        old?.shown && holds(old, list, start, end)
+          ? old
+          : { items: list.slice(start, end), start, shown: true };
+    } else {
+      out[b] = old!.shown ? { ...old!, shown: false } : old!;
+    }
+  }
+  return out;
+}
+
+/** How many of the first blocks drawn already show exactly the rows of `list` at their place. */
+export function leadingBlocksHeld<T>(
+  blocks: readonly RowBlock<T>[],
+  list: readonly T[],
+  shape: BlockShape = BLOCKS,
+): number {
+  let b = 0;
+  while (
+    b < blocks.length &&
+    blocks[b]!.shown &&
+    holds(blocks[b]!, list, blockStart(b, shape), blockStart(b + 1, shape))
+  )
+    b++;
+  return b;
+}
+
+/** Blocks added per frame while a list fills in: a few milliseconds of work on a mid-range phone. */
+const BLOCKS_PER_FRAME = 2;
+
+/**
+ * The blocks of a list drawn a few at a time: the first block at once, then more each frame
+ * until the whole list is in the page, so a long region never blocks the screen in one long
+ * task and every row ends up reachable by scrolling and by the browser's find.
+ *
+ * A new list refills only its first block at once (past the blocks that show its rows already);
+ * the blocks of the old list stay hidden and are refilled a few per frame, starting a frame later
+ * so that the frame answering a keystroke draws one block only. Building, refilling or removing thousands of rows at once is what would
+ * make a keystroke miss its frame.
+ */
+export function progressiveBlocks<T>(source: () => readonly T[]): Signal<readonly RowBlock<T>[]> {
+  let previous: readonly RowBlock<T>[] = [];
+  // A new list keeps the leading blocks that already show its rows (an equal list keeps them
+  // all, so the page does not shrink under the reader), and starts again after them.
+  const ready = linkedSignal({
     source,
-    computation: () => ({ shown: first, total: previous.length }),
+    computation: (list: readonly T[]) => Math.max(1, leadingBlocksHeld(previous, list, BLOCKS)),
   });
   let frame = 0;
+  let filling: readonly T[] | null = null;
   inject(DestroyRef).onDestroy(() => cancelAnimationFrame(frame));
 
-  const rows = computed(() => {
-    const list = source();
-    const { shown, total } = state();
-    const visible = Math.min(shown, list.length);
-    const length = Math.max(visible, Math.min(total, previous.length));
-    const out: DrawnRow<T>[] = new Array(length);
-    for (let i = 0; i < length; i++) {
-      out[i] =
-        i < visible ? { item: list[i]!, shown: true } : { item: previous[i]!.item, shown: false };
-    }
-    previous = out;
-    return out;
-  });
+  const blocks = computed(() => (previous = layBlocks(previous, source(), ready())));
 
   afterRenderEffect(() => {
     const list = source();
-    const drawn = rows().length;
-    const { shown } = state();
+    const shown = ready();
+    blocks();
     cancelAnimationFrame(frame);
-    if (shown < list.length) {
-      frame = requestAnimationFrame(() => state.set({ shown: shown + step, total: drawn }));
-    } else if (drawn > list.length) {
-      frame = requestAnimationFrame(() =>
-        state.set({ shown, total: Math.max(list.length, drawn - step) }),
-      );
+    if (shown >= blocksFor(list.length, BLOCKS)) return;
+    const step = () => ready.set(shown + BLOCKS_PER_FRAME);
+    if (filling === list) {
+      frame = requestAnimationFrame(step);
+    } else {
+      filling = list;
+      frame = requestAnimationFrame(() => (frame = requestAnimationFrame(step)));
     }
   });
-  return rows;
+  return blocks;
 }
