@@ -157,6 +157,18 @@ describe('progressiveBlocks', () => {
     expect(frames.size).toBe(0);
   });
 
+  it('lets a frame asked for by the old list add nothing to a list typed before it', async () => {
+    const { fixture, nextFrame, shownRows } = create();
+    fixture.componentInstance.list.set(rows(500));
+    await fixture.whenStable();
+    for (let i = 0; i < 4; i++) await nextFrame();
+    expect(shownRows()).toBeGreaterThan(16);
+
+    fixture.componentInstance.list.set(rows(500, 'n'));
+    await nextFrame();
+    expect(shownRows()).toBe(16);
+  });
+
   it('keeps every drawn block of an equal list, so the page does not shrink', async () => {
     const { fixture, nextFrame, shownRows } = create();
     fixture.componentInstance.list.set(rows(100));

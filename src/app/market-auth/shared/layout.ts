@@ -138,7 +138,11 @@ export function progressiveBlocks<T>(source: () => readonly T[]): Signal<readonl
     blocks();
     cancelAnimationFrame(frame);
     if (shown >= blocksFor(list.length, BLOCKS)) return;
-    const step = () => ready.set(shown + BLOCKS_PER_FRAME);
+    // A list that changed since (the keystroke came before this frame) starts from its own
+    // first block: setting the count now would draw many of its blocks in one go.
+    const step = () => {
+      if (source() === list) ready.set(shown + BLOCKS_PER_FRAME);
+    };
     if (filling === list) {
       frame = requestAnimationFrame(step);
     } else {
