@@ -89,7 +89,8 @@ test.describe('region screen', () => {
         'Country',
         'Status',
       ]);
-      const row = (i: number) => detail.locator('lib-product-available-table .ma-body [role=row]').nth(i);
+      const row = (i: number) =>
+        detail.locator('lib-product-available-table .ma-body [role=row]').nth(i);
       const first = emea[0]!;
       await expect(row(0).locator('[role=cell]')).toHaveText([
         first.product,
