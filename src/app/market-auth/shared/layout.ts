@@ -106,7 +106,7 @@ export function leadingBlocksHeld<T>(
 }
 
 /** Blocks added per frame while a list fills in: a few milliseconds of work on a mid-range phone. */
-const BLOCKS_PER_FRAME = 2;
+const BLOCKS_PER_FRAME = 3;
 
 /**
  * The blocks of a list drawn a few at a time: the first block at once, then more each frame
