@@ -35,6 +35,7 @@ import { basename, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath, freePort, run, secret, startSandbox } from './lib/proc.mjs';
+import { signedInStore as demoStore } from './lib/bench-sign-in.mjs';
 import { serveWww } from './serve-www.mjs';
 
 const args = process.argv.slice(2);
@@ -126,43 +127,14 @@ server = await serveWww('www', appPort);
 const { chromium } = await import('playwright');
 browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-sync'] });
 
-/** What the login answer puts into the store, asked of the sandbox directly. */
+/**
+ * What the login answer puts into the store, asked of the sandbox directly (`values`, without
+ * the token). The user has accepted the notice and answered the communications prompt before.
+ */
 async function signedInStore() {
-  const form = (fields) => {
-    const body = new FormData();
-    for (const [k, v] of Object.entries(fields)) body.append(k, v);
-    return body;
-  };
-  const tokenRes = await fetch(`${sandboxUrl}/oauth2/token`, {
-    method: 'POST',
-    body: form({
-      grant_type: 'client_credentials',
-      client_id: clientId,
-      client_secret: clientSecret,
-    }),
-  });
-  const token = (await tokenRes.json()).access_token;
-  const res = await fetch(`${sandboxUrl}/api/user/login?accessToken=${encodeURIComponent(token)}`, {
-    method: 'POST',
-    body: form({ user: DEMO.email, password: DEMO.password }),
-  });
-  const a = await res.json();
-  return {
-    token,
-    values: {
-      user: String(a.id),
-      bd: String(a.is_bd),
-      email_bd: String(a.email_bd ?? ''),
-      firstname: String(a.firstname ?? ''),
-      lastname: String(a.lastname ?? ''),
-      country: String(a.country ?? ''),
-      language: String(a.language ?? ''),
-      company: String(a.company ?? ''),
-      email: DEMO.email,
-      // The confidentiality notice has been accepted before.
-      welcome: 'ok',
-    },
-  };
+  const { token, store } = await demoStore({ sandboxUrl, clientId, clientSecret, demo: DEMO });
+  const { access_token: _token, ...values } = store;
+  return { token, values };
 }
 
 // ---- 1. initial JS and CSS of /login -----------------------------------------------------

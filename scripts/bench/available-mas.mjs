@@ -1,7 +1,8 @@
 // Plug-in of `npm run bench`: the region screen with a long region (the sandbox seeds EMEA with
 // SANDBOX_SEED_MAS MAs). It measures, in a wide (table) and a phone (collapse list) window:
-//   - the longest main-thread task from the MA list's answer until every row is in the page
-//     (Long Tasks API: only tasks over 50 ms are reported, so "none" meets the target);
+//   - the longest main-thread task begun from the MA list's answer until every row is in the page
+//     (Long Tasks API: only tasks over 50 ms are reported, so "none" meets the target), and apart
+//     from it a task of the screen's building that was still running when the answer came;
 //   - the time from the answer to the first rows and to the last row;
 //   - search keystrokes, from a Chromium trace of the typing: for each keystroke, the main
 //     thread's busy time from the task that handles it to the end of the first frame painted
@@ -77,12 +78,19 @@ async function measure(ctx, viewport, rowSelector) {
         .getEntriesByType('resource')
         .find((e) => e.name.includes('/api/market-auth?') && e.name.includes(`zone=${zone}`));
       const end = answer ? answer.responseEnd : NaN;
-      const after = window.__bench.longTasks.filter((t) => t.start + t.duration >= end);
+      // Tasks begun from the answer on draw the list; one begun before it and still running
+      // then is the screen being built, which only delays the answer.
+      const after = window.__bench.longTasks.filter((t) => t.start >= end);
+      const opening = window.__bench.longTasks.filter(
+        (t) => t.start < end && t.start + t.duration > end,
+      );
+      const longest = (tasks) => tasks.reduce((m, t) => Math.max(m, t.duration), 0);
       return {
         first: window.__bench.firstRows - end,
         all: window.__bench.allRows - end,
-        longest: after.reduce((m, t) => Math.max(m, t.duration), 0),
+        longest: longest(after),
         count: after.length,
+        opening: longest(opening),
       };
     },
     [ZONE],
@@ -170,17 +178,22 @@ export default async function (ctx) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await measure(ctx, viewport, selector));
     const m = (f) => median(runs.map(f));
+    const slowest = (f) => Math.max(...runs.map(f));
     const keys = runs.flatMap((r) => r.keys);
     const busy = keys.map((k) => k.busy);
     const over = busy.filter((b) => b > 16).length;
     rows.push(
       {
-        metric: `${label}: longest task after the answer (${runs[0].total} MAs)`,
+        metric: `${label}: longest task from the answer on (${runs[0].total} MAs), all loads`,
         value:
-          m((r) => r.longest) === 0
+          slowest((r) => r.longest) === 0
             ? 'none over 50 ms'
-            : `${ms(m((r) => r.longest))} (${m((r) => r.count)} tasks over 50 ms)`,
+            : `${ms(slowest((r) => r.longest))} (${runs.reduce((n, r) => n + r.count, 0)} tasks over 50 ms in ${RUNS} loads)`,
         target: 'no task over 50 ms',
+      },
+      {
+        metric: `${label}: building the screen, a task still running at the answer, all loads`,
+        value: slowest((r) => r.opening) === 0 ? 'none over 50 ms' : ms(slowest((r) => r.opening)),
       },
       { metric: `${label}: answer to first rows`, value: ms(m((r) => r.first)) },
       { metric: `${label}: answer to every row in the page`, value: ms(m((r) => r.all)) },

@@ -6,7 +6,22 @@ function form(fields) {
   return body;
 }
 
-/** A fresh access token and what the login would have stored for `ctx.demo`. */
+/**
+ * Records, once, that the user has answered the communications prompt (without consenting), as
+ * a user of the app before has: otherwise the home screen opens with that prompt over the list.
+ */
+async function answerConsent(ctx, user, token) {
+  const query = `accessToken=${encodeURIComponent(token)}&user=${encodeURIComponent(user)}`;
+  const check = await fetch(`${ctx.sandboxUrl}/api/subscription/check?${query}`);
+  if ((await check.text()).trim() !== '') return;
+  const res = await fetch(
+    `${ctx.sandboxUrl}/api/subscription/create?accessToken=${encodeURIComponent(token)}`,
+    { method: 'POST', body: form({ user, allow: '0' }) },
+  );
+  if (!res.ok) throw new Error(`the sandbox kept no consent answer (${res.status})`);
+}
+
+/** A fresh access token and what the login would have stored for `ctx.demo`, who has answered the prompt. */
 export async function signedInStore(ctx) {
   const tokenRes = await fetch(`${ctx.sandboxUrl}/oauth2/token`, {
     method: 'POST',
@@ -22,6 +37,7 @@ export async function signedInStore(ctx) {
     { method: 'POST', body: form({ user: ctx.demo.email, password: ctx.demo.password }) },
   );
   const a = await res.json();
+  await answerConsent(ctx, String(a.id), token);
   return {
     token,
     store: {
