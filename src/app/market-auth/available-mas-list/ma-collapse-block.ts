@@ -11,19 +11,7 @@ import { ProductAvailableCollapse } from '../product-available-collapse/product-
       <lib-product-available-collapse [product]="ma" [index]="start() + $index" />
     }
   `,
-  styles: `
-    :host {
-      display: block;
-      // Blocks off screen skip style, layout and paint, yet stay in the page for scrolling and find.
-      content-visibility: auto;
-      contain-intrinsic-size: auto 1440px;
-    }
-
-    // A block of an older list, waiting to be refilled.
-    :host(.ma-ghost) {
-      display: none;
-    }
-  `,
+  styleUrl: './ma-collapse-block.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MaCollapseBlock {
