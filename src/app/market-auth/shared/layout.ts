@@ -115,8 +115,8 @@ const BLOCKS_PER_FRAME = 3;
  *
  * A new list refills only its first block at once (past the blocks that show its rows already);
  * the blocks of the old list stay hidden and are refilled a few per frame, starting a frame later
- * so that the frame answering a keystroke draws one block only. Building, refilling or removing thousands of rows at once is what would
- * make a keystroke miss its frame.
+ * so that the frame answering a keystroke draws one block only. Building, refilling or removing
+ * thousands of rows at once is what would make a keystroke miss its frame.
  */
 export function progressiveBlocks<T>(source: () => readonly T[]): Signal<readonly RowBlock<T>[]> {
   let previous: readonly RowBlock<T>[] = [];
