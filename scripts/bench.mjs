@@ -35,7 +35,7 @@ import { basename, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath, freePort, run, secret, startSandbox } from './lib/proc.mjs';
-import { signedInStore as demoStore } from './lib/bench-sign-in.mjs';
+import { signedInStore as demoStore, seedStore } from './lib/bench-sign-in.mjs';
 import { serveWww } from './serve-www.mjs';
 
 const args = process.argv.slice(2);
@@ -309,11 +309,7 @@ async function coldStartRequests(withToken) {
   const { token, values } = await signedInStore();
   const store = withToken ? { ...values, access_token: token } : values;
   const context = await browser.newContext();
-  await context.addInitScript((v) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, value] of Object.entries(v)) localStorage.setItem(k, value);
-  }, store);
+  await seedStore(context, store);
   const page = await context.newPage();
   const sent = [];
   let last = Date.now();

@@ -3,6 +3,7 @@ import { expectAccessible } from '../helpers/accessibility';
 import { expect, test } from '../helpers/test';
 import { signInThroughStore } from '../helpers/auth';
 import { injectFault, recordedRequests, resetSandbox } from '../helpers/sandbox';
+import { PRODUCT_HEADERS } from './home-screen';
 import { offsetsOf, portfolio, productLines, scrollToEnd } from './portfolio-screen';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
@@ -135,19 +136,7 @@ test.describe('table', () => {
     const screen = await openPortfolio(page);
     await screen.listView.click();
     const headers = screen.root.locator('lib-product-table [role="columnheader"]');
-    await expect(headers).toHaveText([
-      'Inn',
-      'Type',
-      'Strengths',
-      'Pharm Form',
-      'Form',
-      'Brand / Innovator',
-      'Therapeutic Area',
-      'Indication',
-      'Dossier Region',
-      'Stability Zone',
-      'Regulatory Status',
-    ]);
+    await expect(headers).toHaveText(PRODUCT_HEADERS);
     await expect(screen.root.locator('lib-product-table .head')).toHaveCSS(
       'background-color',
       'rgb(233, 237, 255)',

@@ -10,7 +10,7 @@
 //     time from the keystroke to that paint, which also holds the wait for the display's frame.
 // Figures are medians of RUNS page loads; nothing here fails on a slow figure.
 
-import { signedInStore } from '../lib/bench-sign-in.mjs';
+import { seedStore, signedInStore } from '../lib/bench-sign-in.mjs';
 
 const RUNS = 3;
 const ZONE = 'EMEA';
@@ -55,11 +55,7 @@ function instrument() {
 async function measure(ctx, viewport, rowSelector) {
   const { total, store } = await signedIn(ctx);
   const context = await ctx.browser.newContext({ viewport });
-  await context.addInitScript((v) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, value] of Object.entries(v)) localStorage.setItem(k, value);
-  }, store);
+  await seedStore(context, store);
   await context.addInitScript(instrument);
   await context.addInitScript(
     ([sel, n]) => addEventListener('DOMContentLoaded', () => window.__benchWatch(sel, n)),

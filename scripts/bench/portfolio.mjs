@@ -9,7 +9,7 @@
 // 3. First portfolio render after sign-in: from the tap on "Login" to the first product card
 //    drawn, median of 3.
 import { execFileSync } from 'node:child_process';
-import { signedInStore } from '../lib/bench-sign-in.mjs';
+import { seedStore, signedInStore } from '../lib/bench-sign-in.mjs';
 
 const RUNS = 3;
 const PAGE = 30;
@@ -59,11 +59,7 @@ function groupingTime() {
 export async function appendCosts(ctx, view) {
   const { store } = await signedInStore(ctx);
   const context = await ctx.browser.newContext({ viewport: { width: 1280, height: 800 } });
-  await context.addInitScript((v) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, value] of Object.entries(v)) localStorage.setItem(k, value);
-  }, store);
+  await seedStore(context, store);
   const page = await context.newPage();
   let held = null;
   let arrived = () => {};

@@ -55,3 +55,12 @@ export async function signedInStore(ctx) {
     },
   };
 }
+
+/** Puts `store` into the page's localStorage before the app's first script, once per tab. */
+export async function seedStore(context, store) {
+  await context.addInitScript((v) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, value] of Object.entries(v)) localStorage.setItem(k, value);
+  }, store);
+}
