@@ -58,6 +58,11 @@ export async function shown(page: Page): Promise<string[]> {
     : screen(page).locator('lib-ma-collapse-block:not(.ma-ghost) lib-product-available-collapse');
   const count = Number((await countLine(page).textContent())?.trim().split(' ')[0]);
   await expect(rows).toHaveCount(count);
+  // The blocks of an older list wait in the page: none of their rows may be seen.
+  const drawn = isWide(page)
+    ? screen(page).locator('lib-ma-table-block [role=row]')
+    : screen(page).locator('lib-ma-collapse-block lib-product-available-collapse');
+  await expect(drawn.filter({ visible: true })).toHaveCount(count);
   const cells = isWide(page)
     ? await rows.evaluateAll((trs) =>
         trs.map(
