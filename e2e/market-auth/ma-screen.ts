@@ -51,18 +51,16 @@ function isWide(page: Page): boolean {
 
 /** What the shown rows or items say, as "product | status", once all of them are drawn. */
 export async function shown(page: Page): Promise<string[]> {
-  const rows: Locator = isWide(page)
-    ? screen(page).locator(
-        'lib-product-available-table lib-ma-table-block:not(.ma-ghost) [role=row]',
-      )
-    : screen(page).locator('lib-ma-collapse-block:not(.ma-ghost) lib-product-available-collapse');
+  const [block, item] = isWide(page)
+    ? ['lib-product-available-table lib-ma-table-block', '[role=row]']
+    : ['lib-ma-collapse-block', 'lib-product-available-collapse'];
+  const rows: Locator = screen(page).locator(`${block}:not(.ma-ghost) ${item}`);
   const count = Number((await countLine(page).textContent())?.trim().split(' ')[0]);
   await expect(rows).toHaveCount(count);
   // The blocks of an older list wait in the page: none of their rows may be seen.
-  const drawn = isWide(page)
-    ? screen(page).locator('lib-ma-table-block [role=row]')
-    : screen(page).locator('lib-ma-collapse-block lib-product-available-collapse');
-  await expect(drawn.filter({ visible: true })).toHaveCount(count);
+  await expect(screen(page).locator(`${block} ${item}`).filter({ visible: true })).toHaveCount(
+    count,
+  );
   const cells = isWide(page)
     ? await rows.evaluateAll((trs) =>
         trs.map(
