@@ -90,6 +90,11 @@ describe('byStatus and byText', () => {
   ])('text "%s"', (text, shown) => {
     expect(byText(region, text)).toEqual(shown);
   });
+
+  it('skips a record without a text name instead of failing the search', () => {
+    const nameless = { ...insulin, product: null } as unknown as MarketAuthorisation;
+    expect(byText([nameless, glargine], 'insulin')).toEqual([glargine]);
+  });
 });
 
 describe('MaFilterState', () => {

@@ -18,6 +18,20 @@ export function byStatus(
   return status === 'View All' ? list : list.filter((ma) => ma.status === status);
 }
 
+// The lower-cased product names of a list, by position. Each keystroke searches the same base
+// list, so its names are lower-cased once rather than on every keystroke.
+const lowerNames = new WeakMap<readonly MarketAuthorisation[], readonly string[]>();
+
+function namesOf(list: readonly MarketAuthorisation[]): readonly string[] {
+  let names = lowerNames.get(list);
+  if (!names) {
+    // A record without a text name (bad data) matches no search rather than breaking the list.
+    names = list.map((ma) => (typeof ma.product === 'string' ? ma.product.toLowerCase() : ''));
+    lowerNames.set(list, names);
+  }
+  return names;
+}
+
 /** The MAs whose product name holds the text, letter case ignored; "" keeps the list. */
 export function byText(
   list: readonly MarketAuthorisation[],
@@ -25,7 +39,10 @@ export function byText(
 ): readonly MarketAuthorisation[] {
   if (text === '') return list;
   const wanted = text.toLowerCase();
-  return list.filter((ma) => ma.product.toLowerCase().includes(wanted));
+  const names = namesOf(list);
+  const out: MarketAuthorisation[] = [];
+  for (let i = 0; i < list.length; i++) if (names[i]!.includes(wanted)) out.push(list[i]!);
+  return out;
 }
 
 /** The records of `first` that are also in `second` (the same record), in the order of `first`. */
@@ -82,6 +99,7 @@ export class MaFilterState {
   loaded(list: readonly MarketAuthorisation[]): readonly MarketAuthorisation[] {
     this.origin = list;
     this.actual = list;
+    namesOf(list); // lower-cased now, so that the first keystroke does not pay for it
     return this.filterStatus(this.status);
   }
 
