@@ -43,7 +43,7 @@ export const countLine = (page: Page) => screen(page).locator('.ma-count');
 export const statusLabel = (page: Page) => screen(page).locator('.ma-label').nth(1);
 export const chips = (page: Page) => screen(page).locator('.ma-chip');
 export const panel = (page: Page) => page.locator('ion-modal.ma-filter-panel');
-export const searchField = (page: Page) => screen(page).locator('#ma-search input');
+export const searchField = (page: Page) => screen(page).locator('#ma-search');
 
 function isWide(page: Page): boolean {
   return (page.viewportSize()?.width ?? 0) >= 768;

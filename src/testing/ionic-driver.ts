@@ -17,6 +17,12 @@ export function typeInto(el: ValueElement, value: string): void {
   el.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
 }
 
+/** Types into a plain input: its value changes, then `input` fires. */
+export function typeIntoField(el: ValueElement, value: string): void {
+  el.value = value;
+  el.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
 /** Picks a value of an ion-select, or ticks or unticks an ion-checkbox. */
 export function choose(el: ValueElement, value: string | boolean): void {
   if (typeof value === 'boolean') el.checked = value;

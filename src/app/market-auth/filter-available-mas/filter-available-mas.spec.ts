@@ -3,7 +3,7 @@ import { ActivatedRoute, convertToParamMap, type ParamMap } from '@angular/route
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
 import { ma } from '../../../testing/fixtures';
-import { find, typeInto } from '../../../testing/ionic-driver';
+import { find, typeIntoField } from '../../../testing/ionic-driver';
 import { pendingAnswers } from '../../../testing/pending-answers';
 import type {
   DropdownList,
@@ -76,7 +76,7 @@ describe('FilterAvailableMas', () => {
     answer(0, [spain, france]);
     actions.filterStatus('Approved');
     actions.selectFilterOption({ code: 'spain', label: 'Spain' });
-    typeInto(find(host, '#ma-search'), 'insu');
+    typeIntoField(find(host, '#ma-search'), 'insu');
     fixture.detectChanges();
 
     route.next(convertToParamMap({ region: 'APAC' }));
@@ -122,8 +122,8 @@ describe('FilterAvailableMas', () => {
       answer(0, [spain, france]);
       actions.filterStatus('Ongoing');
       const field = find(host, '#ma-search');
-      typeInto(field, 'zzz');
-      field.dispatchEvent(new CustomEvent('ionFocus', { bubbles: true }));
+      typeIntoField(field, 'zzz');
+      field.dispatchEvent(new FocusEvent('focus'));
       fixture.detectChanges();
       const before = emitted.length;
       vi.advanceTimersByTime(499);

@@ -15,7 +15,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -58,7 +57,6 @@ interface PanelChoice extends CheckboxChoice {
     IonBackButton,
     IonTitle,
     IonButton,
-    IonInput,
     IonContent,
     IonFooter,
     IonItem,
@@ -184,6 +182,10 @@ export class FilterAvailableMas {
     // Read through the signal so the checkboxes follow every change of the choices.
     this.itemsToFilter();
     return this.state.isChosen(value, this.formKey);
+  }
+
+  protected typed(event: Event): void {
+    this.searchTerm((event.target as HTMLInputElement).value);
   }
 
   protected searchTerm(text: string | null | undefined): void {
