@@ -92,7 +92,7 @@ async function measure(ctx, viewport, rowSelector) {
     [ZONE],
   );
 
-  const field = page.locator('#ma-search input');
+  const field = page.locator('#ma-search');
   await field.click();
   const nextFrame = () =>
     page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
