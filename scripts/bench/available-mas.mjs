@@ -1,5 +1,6 @@
 // Plug-in of `npm run bench`: the region screen with a long region (the sandbox seeds EMEA with
-// SANDBOX_SEED_MAS MAs). It measures, in a wide (table) and a phone (collapse list) window:
+// SANDBOX_SEED_MAS MAs). It measures, on a touch screen in a wide (table) and a phone (collapse list)
+// window:
 //   - the longest main-thread task begun from the MA list's answer until every row is in the page
 //     (Long Tasks API: only tasks over 50 ms are reported, so "none" meets the target), and apart
 //     from it a task of the screen's building that was still running when the answer came;
@@ -54,7 +55,9 @@ function instrument() {
 
 async function measure(ctx, viewport, rowSelector) {
   const { total, store } = await signedIn(ctx);
-  const context = await ctx.browser.newContext({ viewport });
+  // A touch screen, as the app's phones and tablets have: a mouse left over the page would make
+  // Chromium hit-test it for hover again after every change of the list.
+  const context = await ctx.browser.newContext({ viewport, hasTouch: true });
   await seedStore(context, store);
   await context.addInitScript(instrument);
   await context.addInitScript(
@@ -93,7 +96,7 @@ async function measure(ctx, viewport, rowSelector) {
   );
 
   const field = page.locator('#ma-search');
-  await field.click();
+  await field.tap();
   const nextFrame = () =>
     page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
   await nextFrame();
