@@ -1,6 +1,6 @@
 // Plug-in of `npm run bench`: the region screen with a long region (the sandbox seeds EMEA with
-// SANDBOX_SEED_MAS MAs). It measures, on a touch screen in a wide (table) and a phone (collapse list)
-// window:
+// SANDBOX_SEED_MAS MAs). It measures, on a touch screen, in a wide (table) and a phone
+// (collapse list) window:
 //   - the longest main-thread task begun from the MA list's answer until every row is in the page
 //     (Long Tasks API: only tasks over 50 ms are reported, so "none" meets the target), and apart
 //     from it a task of the screen's building that was still running when the answer came;
