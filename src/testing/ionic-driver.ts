@@ -1,6 +1,6 @@
 /**
- * Drives Ionic form controls in component tests the way a user does: through the events
- * Ionic's value accessors listen to, not through the controls' shadow DOM.
+ * Drives form controls in component tests the way a user does: Ionic's through the events its
+ * value accessors listen to, not through the controls' shadow DOM; plain inputs through theirs.
  */
 type ValueElement = HTMLElement & { value?: unknown; checked?: boolean; disabled?: boolean };
 

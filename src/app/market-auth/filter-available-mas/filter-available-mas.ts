@@ -188,9 +188,9 @@ export class FilterAvailableMas {
     this.searchTerm((event.target as HTMLInputElement).value);
   }
 
-  protected searchTerm(text: string | null | undefined): void {
-    this.search.set(text ?? '');
-    this.show(this.state.searchTerm(text ?? ''));
+  protected searchTerm(text: string): void {
+    this.search.set(text);
+    this.show(this.state.searchTerm(text));
   }
 
   /** An emptied field shows the last choice's list again once it has stayed empty 500 ms. */
