@@ -57,10 +57,11 @@ export async function shown(page: Page): Promise<string[]> {
   const rows: Locator = screen(page).locator(`${block}:not(.ma-ghost) ${item}`);
   const count = Number((await countLine(page).textContent())?.trim().split(' ')[0]);
   await expect(rows).toHaveCount(count);
-  // The blocks of an older list wait in the page: none of their rows may be seen.
-  await expect(screen(page).locator(`${block} ${item}`).filter({ visible: true })).toHaveCount(
-    count,
-  );
+  // The blocks of an older list wait hidden until refilled or dropped: none of their rows may be
+  // seen, and once they are gone the page holds exactly the rows shown.
+  const all = screen(page).locator(`${block} ${item}`);
+  await expect(all.filter({ visible: true })).toHaveCount(count);
+  await expect(all).toHaveCount(count);
   const cells = isWide(page)
     ? await rows.evaluateAll((trs) =>
         trs.map(

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  BLOCKS,
   blocksFor,
   layBlocks,
   leadingBlocksHeld,
@@ -68,6 +69,16 @@ describe('layBlocks', () => {
     expect(changed[0]).toBe(before[0]);
     expect(describeBlocks(changed)[1]).toBe('2:r2,x,r4');
     expect(changed[2]).toBe(before[2]);
+  });
+
+  it('holds no more than `limit` blocks, dropping hidden ones from the end', () => {
+    const old = layBlocks([], rows(8), 3, shape);
+    expect(describeBlocks(layBlocks(old, rows(1, 'n'), 1, shape, 2))).toEqual([
+      '0:n0',
+      '[2:r2,r3,r4]',
+    ]);
+    // Shown blocks are never dropped.
+    expect(describeBlocks(layBlocks(old, rows(3, 'n'), 2, shape, 1))).toEqual(['0:n0,n1', '2:n2']);
   });
 
   it('draws an empty list as no shown block', () => {
@@ -200,5 +211,27 @@ describe('progressiveBlocks', () => {
       (s: Element) => s.textContent,
     );
     expect(shown).toEqual(rows(200, 'n'));
+  });
+
+  it('drops the hidden blocks a shorter list does not need, until only its rows are left', async () => {
+    const { fixture, nextFrame, shownRows } = create();
+    fixture.componentInstance.list.set(rows(500));
+    await fixture.whenStable();
+    while (shownRows() < 500) await nextFrame();
+
+    fixture.componentInstance.list.set(rows(20, 'n'));
+    await fixture.whenStable();
+    await nextFrame();
+    await nextFrame();
+    const blocks = () => fixture.nativeElement.querySelectorAll('.block').length;
+    // A few blocks a frame: no frame removes thousands of rows.
+    expect(blocks()).toBeGreaterThan(blocksFor(20, BLOCKS));
+    let guard = 0;
+    while (frames.size > 0 && guard++ < 100) await nextFrame();
+    expect(blocks()).toBe(blocksFor(20, BLOCKS));
+    const texts = [...fixture.nativeElement.querySelectorAll('span')].map(
+      (s: Element) => s.textContent,
+    );
+    expect(texts).toEqual(rows(20, 'n'));
   });
 });

@@ -5,6 +5,7 @@ import {
   computed,
   inject,
   linkedSignal,
+  NgZone,
   signal,
 } from '@angular/core';
 
@@ -61,18 +62,19 @@ function holds<T>(block: RowBlock<T>, list: readonly T[], start: number, end: nu
 
 /**
  * The blocks to draw: the first `ready` blocks of the list, then the blocks drawn before, hidden
- * with their old rows (never more blocks than the longest list drawn needs). A block that already
- * shows the same rows is kept as it is, so its view is not checked again; a hidden block keeps
- * its rows, so hiding it touches one element only.
+ * with their old rows, up to `limit` blocks in all. A block that already shows the same rows is
+ * kept as it is, so its view is not checked again; a hidden block keeps its rows, so hiding it
+ * touches one element only.
  */
 export function layBlocks<T>(
   previous: readonly RowBlock<T>[],
   list: readonly T[],
   ready: number,
   shape: BlockShape = BLOCKS,
+  limit = Infinity,
 ): RowBlock<T>[] {
   const shown = Math.min(ready, blocksFor(list.length, shape));
-  const out: RowBlock<T>[] = new Array(Math.max(shown, previous.length));
+  const out: RowBlock<T>[] = new Array(Math.max(shown, Math.min(previous.length, limit)));
   for (let b = 0; b < out.length; b++) {
     const old = previous[b];
     if (b < shown) {
@@ -105,7 +107,7 @@ export function leadingBlocksHeld<T>(
   return b;
 }
 
-/** Blocks added per frame while a list fills in: a few milliseconds of work on a mid-range phone. */
+/** Blocks added or dropped per frame: a few milliseconds of work on a mid-range phone. */
 const BLOCKS_PER_FRAME = 3;
 
 /**
@@ -115,8 +117,10 @@ const BLOCKS_PER_FRAME = 3;
  *
  * A new list refills only its first block at once (past the blocks that show its rows already);
  * the blocks of the old list stay hidden and are refilled a few per frame, starting a frame later
- * so that the frame answering a keystroke draws one block only. Building, refilling or removing
- * thousands of rows at once is what would make a keystroke miss its frame.
+ * so that the frame answering a keystroke draws one block only. Those the new list does not need
+ * are dropped a few per frame as well, so that the page ends up holding the rows of the list
+ * shown and no others. Building, refilling or removing thousands of rows at once is what would
+ * make a keystroke miss its frame.
  */
 export function progressiveBlocks<T>(source: () => readonly T[]): Signal<readonly RowBlock<T>[]> {
   let previous: readonly RowBlock<T>[] = [];
@@ -126,23 +130,34 @@ export function progressiveBlocks<T>(source: () => readonly T[]): Signal<readonl
     source,
     computation: (list: readonly T[]) => Math.max(1, leadingBlocksHeld(previous, list, BLOCKS)),
   });
+  // How many blocks the page may hold; a new list hides the old blocks first and drops them later.
+  const limit = linkedSignal({ source, computation: () => Infinity });
+  const zone = inject(NgZone);
   let frame = 0;
   let filling: readonly T[] | null = null;
   inject(DestroyRef).onDestroy(() => cancelAnimationFrame(frame));
 
-  const blocks = computed(() => (previous = layBlocks(previous, source(), ready())));
+  const blocks = computed(
+    () => (previous = layBlocks(previous, source(), ready(), BLOCKS, limit())),
+  );
 
   afterRenderEffect(() => {
     const list = source();
     const shown = ready();
-    blocks();
+    const held = blocks().length;
+    const need = blocksFor(list.length, BLOCKS);
     cancelAnimationFrame(frame);
-    if (shown >= blocksFor(list.length, BLOCKS)) return;
+    if (shown >= need && held <= need) return;
     // A list that changed since (the keystroke came before this frame) starts from its own
-    // first block: setting the count now would draw many of its blocks in one go.
-    const step = () => {
-      if (source() === list) ready.set(shown + BLOCKS_PER_FRAME);
-    };
+    // first block: setting the count now would draw many of its blocks in one go. The step
+    // runs in Angular's zone, so its rows are drawn in the frame that adds them; left to a
+    // later task, they would leave the page to be laid out by the next keystroke.
+    const step = () =>
+      zone.run(() => {
+        if (source() !== list) return;
+        ready.set(shown + BLOCKS_PER_FRAME);
+        limit.set(Math.max(need, held - BLOCKS_PER_FRAME));
+      });
     if (filling === list) {
       frame = requestAnimationFrame(step);
     } else {
