@@ -37,10 +37,16 @@ async function signedIn(ctx) {
 function instrument() {
   const w = window;
   w.__bench = { longTasks: [], firstRows: NaN, allRows: NaN };
+  // The shown rows of a list, which keeps them in its shadow root: [host, row] selectors.
+  w.__benchRows = ([host, row]) =>
+    [...document.querySelectorAll(host)].reduce(
+      (n, h) => n + (h.shadowRoot?.querySelectorAll(row).length ?? 0),
+      0,
+    );
   // Checked once a frame: when the first rows and when all of them are in the page.
   w.__benchWatch = (selector, total) => {
     const look = () => {
-      const n = document.querySelectorAll(selector).length;
+      const n = w.__benchRows(selector);
       if (n > 0 && Number.isNaN(w.__bench.firstRows)) w.__bench.firstRows = performance.now();
       if (n >= total) w.__bench.allRows = performance.now();
       else requestAnimationFrame(look);
@@ -66,11 +72,10 @@ async function measure(ctx, viewport, rowSelector) {
   );
   const page = await context.newPage();
   await page.goto(`${ctx.appUrl}/home/available-mas/${ZONE}`);
-  await page.waitForFunction(
-    ([sel, n]) => document.querySelectorAll(sel).length >= n,
-    [rowSelector, total],
-    { timeout: 60_000, polling: 'raf' },
-  );
+  await page.waitForFunction(([sel, n]) => window.__benchRows(sel) >= n, [rowSelector, total], {
+    timeout: 60_000,
+    polling: 'raf',
+  });
   const timing = await page.evaluate(
     ([zone]) => {
       const answer = performance
@@ -113,11 +118,10 @@ async function measure(ctx, viewport, rowSelector) {
   }
   const keys = keystrokes(JSON.parse(String(await ctx.browser.stopTracing())));
   // Let the emptied list draw itself again before the next run.
-  await page.waitForFunction(
-    ([sel, n]) => document.querySelectorAll(sel).length >= n,
-    [rowSelector, total],
-    { timeout: 60_000, polling: 'raf' },
-  );
+  await page.waitForFunction(([sel, n]) => window.__benchRows(sel) >= n, [rowSelector, total], {
+    timeout: 60_000,
+    polling: 'raf',
+  });
   await context.close();
   return { total, ...timing, keys };
 }
@@ -166,12 +170,15 @@ export default async function (ctx) {
     [
       'table (1280 × 800)',
       { width: 1280, height: 800 },
-      'lib-product-available-table lib-ma-table-block:not(.ma-ghost) [role=row]',
+      ['lib-product-available-table', 'lib-ma-table-block:not(.ma-ghost) [role=row]'],
     ],
     [
       'collapse list (412 × 915)',
       { width: 412, height: 915 },
-      'lib-ma-collapse-block:not(.ma-ghost) lib-product-available-collapse',
+      [
+        'lib-ma-collapse-list',
+        'lib-ma-collapse-block:not(.ma-ghost) lib-product-available-collapse',
+      ],
     ],
   ]) {
     const runs = [];

@@ -1,14 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import type { MarketAuthorisation } from '../../core/api/models';
 import { Loader } from '../../shell/loader/loader';
 import { IconsPipe } from '../../shell/pipes/icons-pipe';
 import { FilterAvailableMas } from '../filter-available-mas/filter-available-mas';
 import { ProductAvailableTable } from '../product-available-table/product-available-table';
-import { progressiveBlocks, wideScreen } from '../shared/layout';
-import { MaCollapseBlock } from './ma-collapse-block';
-
-const NONE: readonly MarketAuthorisation[] = [];
+import { wideScreen } from '../shared/layout';
+import { MaCollapseList } from './ma-collapse-list';
 
 /** The export request: always `state` true, with the list shown. */
 export interface MaExportRequest {
@@ -21,7 +19,7 @@ export interface MaExportRequest {
   selector: 'lib-available-mas',
   imports: [
     FilterAvailableMas,
-    MaCollapseBlock,
+    MaCollapseList,
     ProductAvailableTable,
     Loader,
     IconsPipe,
@@ -41,10 +39,6 @@ export class AvailableMas {
   protected readonly loading = signal(true);
   protected readonly failed = signal(false);
   protected readonly wide = wideScreen();
-  // The collapse items are drawn only while the table is not shown.
-  protected readonly blocks = progressiveBlocks(
-    computed(() => (this.wide() ? NONE : this.MAProducts())),
-  );
 
   protected setMAProducts(list: MarketAuthorisation[]): void {
     this.MAProducts.set(list);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, ViewEncapsulation } from '@angular/core';
 import type { MarketAuthorisation } from '../../core/api/models';
 import { progressiveBlocks } from '../shared/layout';
 import { MaTableBlock } from './ma-table-block';
@@ -6,6 +6,10 @@ import { MaTableBlock } from './ma-table-block';
 /** The wide view of the MAs: one row per MA, in the order handed in. */
 @Component({
   selector: 'lib-product-available-table',
+  // In a shadow root: after each typed letter the browser's form tracking walks the page's own
+  // tree again whenever the page changed since, and thousands of rows made that walk cost a
+  // keystroke milliseconds.
+  encapsulation: ViewEncapsulation.ShadowDom,
   imports: [MaTableBlock],
   // Grid rows rather than a <table>: a table lays out every row again whenever rows are added,
   // and its rows cannot skip the layout of what is off screen. The rows come in blocks, each a
