@@ -1,29 +1,18 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { chromiumPath } from '../scripts/lib/sandbox-run.cjs';
 
-// Ports, credentials and the data folder come from scripts/test-all.mjs, which also builds
-// the app against this sandbox before the tests start.
-const sandboxPort = Number(process.env['E2E_SANDBOX_PORT'] ?? 8790);
+// The app's port, its built back-end address and the credentials come from scripts/test-all.mjs,
+// which also builds the app before the tests start. Each worker starts its own sandbox.
 const appPort = Number(process.env['E2E_APP_PORT'] ?? 8791);
-export const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 const appUrl = `http://127.0.0.1:${appPort}`;
 
-function chromium(): string | undefined {
-  for (const candidate of [process.env['CHROME_PATH'], process.env['CHROME_BIN']]) {
-    if (candidate && existsSync(candidate)) return candidate;
-  }
-  try {
-    return (
-      execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || undefined
-    );
-  } catch {
-    return undefined;
-  }
-}
+// Half the cores, at least two: each worker drives a browser and a sandbox of its own.
+const workers =
+  Number(process.env['E2E_WORKERS']) || Math.max(2, Math.floor(availableParallelism() / 2));
 
 const launchOptions = {
-  executablePath: chromium(),
+  executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-sync'],
 };
 
@@ -31,9 +20,9 @@ export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
   outputDir: process.env['E2E_OUTPUT_DIR'] ?? '../test-results',
-  // One sandbox serves every test, and some tests inject faults into it.
-  workers: 1,
+  workers,
   fullyParallel: false,
+  // A test that needs a retry has a cause to find.
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
@@ -56,34 +45,12 @@ export default defineConfig({
       testIgnore: 'guard-rails/faults.spec.ts',
     },
   ],
-  webServer: [
-    {
-      command: 'node --import tsx sandbox/src/main.ts',
-      cwd: '..',
-      // Any answer, a 401 without a token included, shows the server is up.
-      url: `${sandboxUrl}/api/market-auth/zones`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-      env: {
-        SANDBOX_HOST: '127.0.0.1',
-        SANDBOX_PORT: String(sandboxPort),
-        SANDBOX_DATA_DIR: process.env['E2E_DATA_DIR'] ?? 'sandbox/.data-e2e',
-        SANDBOX_RESET: '1',
-        SANDBOX_TEST_MODE: '1',
-        SANDBOX_CLIENT_ID: process.env['E2E_CLIENT_ID'] ?? 'dossiera-e2e',
-        SANDBOX_CLIENT_SECRET: process.env['E2E_CLIENT_SECRET'] ?? 'e2e-only',
-        SANDBOX_ADMIN_PASSWORD: process.env['E2E_ADMIN_PASSWORD'] ?? 'e2e-admin',
-        SANDBOX_APP_URL: appUrl,
-      },
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
-    {
-      command: `node scripts/serve-www.mjs ${appPort} ${process.env['E2E_WWW_DIR'] ?? 'www'}`,
-      cwd: '..',
-      url: appUrl,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-  ],
+  // Only the static app is shared; the sandboxes belong to the workers.
+  webServer: {
+    command: `node scripts/serve-www.mjs ${appPort} ${process.env['E2E_WWW_DIR'] ?? 'www'}`,
+    cwd: '..',
+    url: appUrl,
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
 });

@@ -34,7 +34,8 @@ import { cpus, totalmem, tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromiumPath, freePort, run, secret, startSandbox } from './lib/proc.mjs';
+import { freePort, run, secret } from './lib/proc.mjs';
+import { appSettings, chromiumPath, startSandbox } from './lib/sandbox-run.cjs';
 import { signedInStore as demoStore, seedStore } from './lib/bench-sign-in.mjs';
 import { serveWww } from './serve-www.mjs';
 
@@ -102,20 +103,7 @@ process.on('SIGINT', () => {
 
 // Production settings demand https; the sandbox is plain http on loopback, so the build uses
 // production=false settings with the production (optimised) build configuration.
-const buildEnv = {
-  ...process.env,
-  DOSSIERA_BASE_URL: sandboxUrl,
-  DOSSIERA_TARVEX_API_URL: sandboxUrl,
-  DOSSIERA_API_URL: `${sandboxUrl}/api`,
-  DOSSIERA_DOSSIERA_API: `${sandboxUrl}/api`,
-  DOSSIERA_CLIENT_ID: clientId,
-  DOSSIERA_CLIENT_SECRET: clientSecret,
-  DOSSIERA_COMPANY_LEGAL_NAME: 'Tarvex Pharma S.L.',
-  DOSSIERA_PRIVACY_POLICY_URL: `${sandboxUrl}/privacy-policy`,
-  DOSSIERA_APP_LINK_SCHEME: 'com.tarvex.dossiera',
-  DOSSIERA_APP_LINK_HOST: '',
-  DOSSIERA_PRODUCTION: 'false',
-};
+const buildEnv = { ...process.env, ...appSettings(sandboxUrl, { clientId, clientSecret }) };
 console.log('bench: building the production app');
 if ((await run('npm', ['run', 'build'], { env: buildEnv })) !== 0) {
   cleanUp();

@@ -20,7 +20,11 @@ const FIELDS = [
 
 export class SettingsError extends Error {}
 
-/** Parses a .env text: KEY=value lines, # comments, optional quotes around the value. */
+/**
+ * Parses a .env text: KEY=value lines, # comments, optional quotes around the value. Not
+ * `util.parseEnv`: it reads a line without "=" as the start of the next line's name, so a
+ * stray line would lose the setting below it.
+ */
 export function parseDotEnv(text) {
   const out = {};
   for (const raw of text.split(/\r?\n/)) {

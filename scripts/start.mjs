@@ -1,7 +1,8 @@
 // `npm start`: the sandbox back end on a free local port and the app (dev server) pointed at
 // it. Works on a fresh clone without .env; a developer's own DOSSIERA_* settings are not used.
 import { spawn } from 'node:child_process';
-import { freePort, run, secret, startSandbox } from './lib/proc.mjs';
+import { freePort, run, secret } from './lib/proc.mjs';
+import { appSettings, startSandbox } from './lib/sandbox-run.cjs';
 
 const sandboxPort = await freePort(Number(process.env.SANDBOX_PORT ?? 8787));
 const appPort = await freePort(Number(process.env.APP_PORT ?? 8100));
@@ -83,19 +84,7 @@ sandbox.child.on('exit', () => stop(1));
 if (stopCode !== null) shutDown();
 const api = sandbox.url;
 
-const settings = {
-  DOSSIERA_BASE_URL: api,
-  DOSSIERA_TARVEX_API_URL: api,
-  DOSSIERA_API_URL: `${api}/api`,
-  DOSSIERA_DOSSIERA_API: `${api}/api`,
-  DOSSIERA_CLIENT_ID: clientId,
-  DOSSIERA_CLIENT_SECRET: clientSecret,
-  DOSSIERA_COMPANY_LEGAL_NAME: 'Tarvex Pharma S.L.',
-  DOSSIERA_PRIVACY_POLICY_URL: `${api}/privacy-policy`,
-  DOSSIERA_APP_LINK_SCHEME: 'com.tarvex.dossiera',
-  DOSSIERA_APP_LINK_HOST: '',
-  DOSSIERA_PRODUCTION: 'false',
-};
+const settings = appSettings(api, { clientId, clientSecret });
 const env = { ...process.env, ...settings };
 if ((await run('node', ['scripts/prepare-app.mjs'], { env })) !== 0) stop(1);
 // Stopping: wait for the exit rather than start the dev server.

@@ -1,10 +1,10 @@
 // Runs every test of the project: unit tests, the sandbox's contract tests, and the browser
 // tests against a freshly built app and a sandbox with a fresh database. Ends with one line
 // "N passed, N failed" summed from the runners' JSON reports.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromiumPath, freePort, run, secret } from './lib/proc.mjs';
+import { freePort, run, secret } from './lib/proc.mjs';
+import { appSettings, chromiumPath } from './lib/sandbox-run.cjs';
 
 const only = process.argv.includes('--only')
   ? process.argv[process.argv.indexOf('--only') + 1]
@@ -99,32 +99,24 @@ if (wanted('scripts')) {
 
 if (wanted('e2e')) {
   rmSync('reports/e2e.json', { force: true });
-  const sandboxPort = await freePort(Number(process.env.E2E_SANDBOX_PORT ?? 0));
+  // Each Playwright worker starts a sandbox of its own (e2e/helpers/test.ts). The app is built
+  // once, for an address where nothing listens; each worker's browser reaches its own sandbox
+  // through that address, so the page's origin, its policy and CORS stay as built.
+  const backendUrl = `http://127.0.0.1:${await freePort(Number(process.env.E2E_BACKEND_PORT ?? 0))}`;
   const appPort = await freePort(Number(process.env.E2E_APP_PORT ?? 0));
-  const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
   const e2eEnv = {
-    E2E_SANDBOX_PORT: String(sandboxPort),
+    E2E_BACKEND_URL: backendUrl,
     E2E_APP_PORT: String(appPort),
     E2E_CLIENT_ID: 'dossiera-e2e',
     E2E_CLIENT_SECRET: secret(),
     E2E_ADMIN_PASSWORD: secret(),
-    E2E_DATA_DIR: mkdtempSync(join(tmpdir(), 'dossiera-e2e-')),
   };
-  const buildEnv = {
-    DOSSIERA_BASE_URL: sandboxUrl,
-    DOSSIERA_API_URL: `${sandboxUrl}/api`,
-    DOSSIERA_TARVEX_API_URL: sandboxUrl,
-    DOSSIERA_DOSSIERA_API: `${sandboxUrl}/api`,
-    DOSSIERA_CLIENT_ID: e2eEnv.E2E_CLIENT_ID,
-    DOSSIERA_CLIENT_SECRET: e2eEnv.E2E_CLIENT_SECRET,
-    DOSSIERA_COMPANY_LEGAL_NAME: 'Tarvex Pharma S.L.',
-    DOSSIERA_PRIVACY_POLICY_URL: `${sandboxUrl}/privacy-policy`,
-    DOSSIERA_APP_LINK_SCHEME: 'com.tarvex.dossiera',
-    DOSSIERA_APP_LINK_HOST: '',
+  const buildEnv = appSettings(backendUrl, {
+    clientId: e2eEnv.E2E_CLIENT_ID,
+    clientSecret: e2eEnv.E2E_CLIENT_SECRET,
     // Short, so that a sandbox answer held back for 30 s fails the request within the test.
-    DOSSIERA_REQUEST_TIMEOUT_MS: '3000',
-    DOSSIERA_PRODUCTION: 'false',
-  };
+    requestTimeoutMs: 3000,
+  });
   let code = await run('node', ['scripts/prepare-app.mjs'], { env: { ...env, ...buildEnv } });
   // The production build as `npm run build` makes it: merged start-up chunks, preload hints.
   if (code === 0) code = await run('node', ['scripts/build.mjs'], { env: { ...env, ...buildEnv } });
@@ -144,7 +136,6 @@ if (wanted('e2e')) {
     );
     results.push(playwrightCounts('reports/e2e.json', code));
   }
-  rmSync(e2eEnv.E2E_DATA_DIR, { recursive: true, force: true });
 }
 
 console.log('');

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { adminPassword, sandboxUrl } from '../helpers/env';
+import { adminPassword } from '../helpers/env';
 
 /** The native input inside an ion-input, which is what a user types into. */
 export function input(page: Page, id: string): Locator {
@@ -63,7 +63,7 @@ export async function fillRegistration(page: Page, r: Registration): Promise<voi
  */
 export async function adminApprove(request: APIRequestContext, email: string): Promise<void> {
   const authorization = `Basic ${Buffer.from(`admin:${adminPassword}`).toString('base64')}`;
-  const admin = await request.get(`${sandboxUrl}/admin`, { headers: { authorization } });
+  const admin = await request.get('/admin', { headers: { authorization } });
   expect(admin.ok()).toBe(true);
   const html = await admin.text();
   const row = html
@@ -72,7 +72,7 @@ export async function adminApprove(request: APIRequestContext, email: string): P
   const id = row && /<td>(\d+)<\/td>/.exec(row)?.[1];
   const csrf = /name="csrf" value="([^"]+)"/.exec(html)?.[1];
   if (!id || !csrf) throw new Error(`the admin page lists no account ${email}`);
-  const res = await request.post(`${sandboxUrl}/admin/users/${id}/approve`, {
+  const res = await request.post(`/admin/users/${id}/approve`, {
     headers: { authorization },
     form: { csrf },
     maxRedirects: 0,

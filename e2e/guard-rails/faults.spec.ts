@@ -59,6 +59,8 @@ async function toastsShown(page: Page): Promise<{ color?: string; message?: stri
 }
 
 test.describe('fault table', () => {
+  // Each row starts from a reset of its worker's sandbox, so the rows spread over the workers.
+  test.describe.configure({ mode: 'parallel' });
   for (const c of CASES) {
     for (const kind of FAULTS) {
       test(`${c.request}: ${kind.name}`, async ({ page, request, guard }) => {

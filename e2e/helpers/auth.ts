@@ -1,9 +1,10 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { clientId, clientSecret, sandboxUrl } from './env';
+import { clientId, clientSecret } from './env';
 import { PASSWORD } from './passwords';
 import { rememberSecret } from './secrets';
 import { clearRecordedRequests } from './sandbox';
 import { seedStore } from './store';
+import { sandboxOf } from './test';
 
 export { PASSWORD };
 
@@ -20,7 +21,7 @@ export const DEMO = {
 } as const;
 
 export async function sandboxToken(request: APIRequestContext): Promise<string> {
-  const res = await request.post(`${sandboxUrl}/oauth2/token`, {
+  const res = await request.post('/oauth2/token', {
     multipart: {
       grant_type: 'client_credentials',
       client_id: clientId,
@@ -45,14 +46,15 @@ export async function signInThroughStore(
   extra: Record<string, string> = { welcome: 'ok' },
   { consent = true }: { consent?: boolean } = {},
 ): Promise<Record<string, string>> {
-  const token = await sandboxToken(page.request);
-  const res = await page.request.post(`${sandboxUrl}/api/user/login`, {
+  const request = sandboxOf(page);
+  const token = await sandboxToken(request);
+  const res = await request.post('/api/user/login', {
     params: { accessToken: token },
     multipart: { user: account.email, password: account.password },
   });
   expect(res.ok()).toBe(true);
   const a = (await res.json()) as Record<string, unknown>;
-  if (consent) await answerConsent(page.request, String(a['id']), token);
+  if (consent) await answerConsent(request, String(a['id']), token);
   const values: Record<string, string> = {
     access_token: token,
     user: String(a['id']),
@@ -81,7 +83,7 @@ export async function answerConsent(
   token?: string,
 ): Promise<void> {
   token ??= await sandboxToken(request);
-  const res = await request.post(`${sandboxUrl}/api/subscription/create`, {
+  const res = await request.post('/api/subscription/create', {
     params: { accessToken: token },
     multipart: { user, allow: '0' },
   });

@@ -1,54 +1,38 @@
 import { expect, type APIRequestContext } from '@playwright/test';
-import { sandboxUrl } from './env';
+import type { OutboxEntry } from '../../sandbox/src/routes/outbox';
+import type { FaultSpec, LoggedRequest } from '../../sandbox/src/test-state';
 
-export interface Mail {
-  id: string | number;
-  to: string;
-  subject: string;
-  text: string;
-  html?: string;
-  date: string;
-  attachments: { filename: string; url: string }[];
-}
+// Every helper takes the test's `request`, whose base address is the worker's sandbox
+// (e2e/helpers/test.ts).
 
-export interface Fault {
-  path: string;
-  method?: string;
-  status?: number;
-  /** The answer's content type; a text `body` is sent as it stands. */
-  contentType?: string;
-  body?: unknown;
-  delayMs?: number;
-  malformed?: boolean;
-  drop?: boolean;
-  /** How many requests it hits; 0 = until cleared. */
-  times?: number;
-}
+export type Mail = OutboxEntry;
 
-export interface RecordedRequest {
-  method: string;
-  path: string;
+/** A fault to inject; how many requests it hits defaults to one. */
+export type Fault = Omit<FaultSpec, 'times'> & Partial<Pick<FaultSpec, 'times'>>;
+
+/** A request the sandbox received, as the tests read it: the app sends its values as texts. */
+export type RecordedRequest = Omit<LoggedRequest, 'query' | 'body'> & {
   query: [string, string][];
   body: [string, string][];
-}
+};
 
 /** Back to the seeded data: accounts, marks, outbox and faults. */
 export async function resetSandbox(request: APIRequestContext): Promise<void> {
-  expect((await request.post(`${sandboxUrl}/__test/reset`)).ok()).toBe(true);
+  expect((await request.post('/__test/reset')).ok()).toBe(true);
   await clearFaults(request);
   await clearRecordedRequests(request);
 }
 
 export async function injectFault(request: APIRequestContext, fault: Fault): Promise<void> {
-  expect((await request.post(`${sandboxUrl}/__test/faults`, { data: fault })).ok()).toBe(true);
+  expect((await request.post('/__test/faults', { data: fault })).ok()).toBe(true);
 }
 
 export async function clearFaults(request: APIRequestContext): Promise<void> {
-  await request.delete(`${sandboxUrl}/__test/faults`);
+  await request.delete('/__test/faults');
 }
 
 export async function expireTokens(request: APIRequestContext): Promise<void> {
-  expect((await request.post(`${sandboxUrl}/__test/expire-tokens`)).ok()).toBe(true);
+  expect((await request.post('/__test/expire-tokens')).ok()).toBe(true);
 }
 
 /** Requests the sandbox received for a path, oldest first, secrets masked. */
@@ -56,16 +40,16 @@ export async function recordedRequests(
   request: APIRequestContext,
   path: string,
 ): Promise<RecordedRequest[]> {
-  const res = await request.get(`${sandboxUrl}/__test/requests`, { params: { path } });
+  const res = await request.get('/__test/requests', { params: { path } });
   return (await res.json()) as RecordedRequest[];
 }
 
 export async function clearRecordedRequests(request: APIRequestContext): Promise<void> {
-  await request.delete(`${sandboxUrl}/__test/requests`);
+  await request.delete('/__test/requests');
 }
 
 export async function outbox(request: APIRequestContext): Promise<Mail[]> {
-  return (await (await request.get(`${sandboxUrl}/outbox.json`)).json()) as Mail[];
+  return (await (await request.get('/outbox.json')).json()) as Mail[];
 }
 
 /** The newest mail to an address, waiting for it to arrive. */

@@ -1,4 +1,16 @@
-import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+} from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startSandbox, stopSandbox } from '../../scripts/lib/sandbox-run.cjs';
+import { adminPassword, appUrl, backendUrl, clientId, clientSecret } from './env';
 import { knownSecrets, rememberSecret } from './secrets';
 
 /**
@@ -42,7 +54,70 @@ async function storedToken(page: Page): Promise<string | null> {
   }
 }
 
-export const test = base.extend<{ guard: Guard }>({
+/** The sandbox of this worker: a fresh database in test mode, for this worker's tests alone. */
+export interface Sandbox {
+  /** Where it listens; the pages reach it through the app's built back-end address. */
+  url: string;
+}
+
+/** The worker's sandbox's address for a request the page sent to the built back-end address. */
+function toSandbox(url: string, sandbox: Sandbox): string {
+  const u = new URL(url);
+  return `${sandbox.url}${u.pathname}${u.search}`;
+}
+
+const builtOrigin = new URL(backendUrl).origin;
+
+/** Each browser context's way to its worker's sandbox, for helpers that are handed a page. */
+const sandboxes = new WeakMap<BrowserContext, APIRequestContext>();
+
+/** The test's `request` (bound to the worker's sandbox) for the context a page belongs to. */
+export function sandboxOf(page: Page): APIRequestContext {
+  const request = sandboxes.get(page.context());
+  if (!request) throw new Error('this page does not belong to a context of the test fixtures');
+  return request;
+}
+
+export const test = base.extend<{ guard: Guard }, { sandbox: Sandbox }>({
+  sandbox: [
+    async ({}, use) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'dossiera-e2e-'));
+      const running = await startSandbox(
+        {
+          SANDBOX_HOST: '127.0.0.1',
+          SANDBOX_PORT: '0',
+          SANDBOX_DATA_DIR: dataDir,
+          SANDBOX_RESET: '1',
+          SANDBOX_TEST_MODE: '1',
+          SANDBOX_CLIENT_ID: clientId,
+          SANDBOX_CLIENT_SECRET: clientSecret,
+          SANDBOX_ADMIN_PASSWORD: adminPassword,
+          SANDBOX_APP_URL: appUrl,
+        },
+        { quiet: true },
+      );
+      await use({ url: running.url });
+      await stopSandbox(running);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  // Every page of the test talks to the address the app was built with; the browser sends what
+  // goes there to this worker's sandbox, unseen by the page (its origin, policy and CORS hold).
+  context: async ({ context, sandbox, request }, use) => {
+    sandboxes.set(context, request);
+    await context.route(
+      (url) => url.origin === builtOrigin,
+      (route) => route.continue({ url: toSandbox(route.request().url(), sandbox) }),
+    );
+    await use(context);
+  },
+  // The test's own requests (the helpers in sandbox.ts, auth.ts) go to this worker's sandbox.
+  request: async ({ playwright, sandbox }, use) => {
+    const request = await playwright.request.newContext({ baseURL: sandbox.url });
+    await use(request);
+    await request.dispose();
+  },
   guard: [
     async ({ page }, use) => {
       const allowed: RegExp[] = [];

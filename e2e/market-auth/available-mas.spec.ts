@@ -302,7 +302,7 @@ test.describe('region screen', () => {
     const attachment = mail.attachments.find((a) => a.filename.endsWith('.xlsx'))!;
     const file = await request.get(attachment.url);
     const book = new ExcelJS.Workbook();
-    await book.xlsx.load(await file.body());
+    await book.xlsx.load((await file.body()) as unknown as ArrayBuffer);
     const rows: string[] = [];
     book.worksheets[0]!.eachRow((row, i) => {
       if (i > 1) rows.push(`${row.getCell(1).text} | ${row.getCell(5).text}`);

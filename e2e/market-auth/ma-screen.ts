@@ -1,7 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from '../helpers/test';
 import { sandboxToken, signInThroughStore } from '../helpers/auth';
-import { sandboxUrl } from '../helpers/env';
 
 /** One MA as the sandbox sends it. */
 export interface Ma {
@@ -15,7 +14,7 @@ export interface Ma {
 /** The region's whole list, straight from the sandbox. */
 export async function regionList(request: APIRequestContext, zone: string): Promise<Ma[]> {
   const token = await sandboxToken(request);
-  const res = await request.get(`${sandboxUrl}/api/market-auth`, {
+  const res = await request.get('/api/market-auth', {
     params: { zone, accessToken: token },
   });
   return ((await res.json()) as { data: Ma[] }).data;
@@ -24,7 +23,7 @@ export async function regionList(request: APIRequestContext, zone: string): Prom
 /** The pharmaceutical forms the filter offers. */
 export async function formNames(request: APIRequestContext): Promise<string[]> {
   const token = await sandboxToken(request);
-  const res = await request.get(`${sandboxUrl}/api/dropdown/`, {
+  const res = await request.get('/api/dropdown/', {
     params: { code: 'portfolio_pharmaceutical_form', accessToken: token },
   });
   return (await res.json()) as string[];

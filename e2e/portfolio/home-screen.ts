@@ -1,6 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { sandboxToken } from '../helpers/auth';
-import { sandboxUrl } from '../helpers/env';
 import { expect } from '../helpers/test';
 
 /** An alert dialog of the home screen, by its header and a part of its message. */
@@ -76,9 +75,7 @@ export async function productRows(
       ['offset', String(offset)],
       ['accessToken', token],
     ]);
-    const res = await request.get(
-      `${sandboxUrl}/api/products?${params.toString().replaceAll('+', '%20')}`,
-    );
+    const res = await request.get(`/api/products?${params.toString().replaceAll('+', '%20')}`);
     expect(res.ok()).toBe(true);
     const { data } = (await res.json()) as { data: Record<string, string>[] };
     rows.push(

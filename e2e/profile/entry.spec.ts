@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO, answerConsent } from '../helpers/auth';
-import { adminPassword, sandboxUrl } from '../helpers/env';
+import { adminPassword } from '../helpers/env';
 import { resetSandbox } from '../helpers/sandbox';
-import { expect, test } from '../helpers/test';
+import { expect, sandboxOf, test } from '../helpers/test';
 import { field, logout } from './profile-screens';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
@@ -15,7 +15,7 @@ const LINK = '/create-password?token=abc&email=anna.berg%40example.com';
 async function signIn(page: Page, account: { email: string; password: string } = DEMO.approved) {
   // Anna (id 1) has used the app before: the portfolio's start dialogs would cover the tabs.
   await page.evaluate(() => localStorage.setItem('welcome', 'ok'));
-  await answerConsent(page.request, '1');
+  await answerConsent(sandboxOf(page), '1');
   await field(page, 'loginEmail').fill(account.email);
   await field(page, 'loginPassword').fill(account.password);
   await page.locator('lib-login-form ion-button[type="submit"]').click();
@@ -73,9 +73,9 @@ test.describe('a new account shell after leaving the signed-in area', () => {
     const auth = {
       authorization: `Basic ${Buffer.from(`admin:${adminPassword}`).toString('base64')}`,
     };
-    const admin = await request.get(`${sandboxUrl}/admin`, { headers: auth });
+    const admin = await request.get('/admin', { headers: auth });
     const csrf = /name="csrf" value="([^"]+)"/.exec(await admin.text())![1]!;
-    const reject = await request.post(`${sandboxUrl}/admin/users/1/reject`, {
+    const reject = await request.post('/admin/users/1/reject', {
       headers: auth,
       form: { csrf },
       maxRedirects: 0,

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { adminPassword, sandboxUrl } from '../helpers/env';
+import { adminPassword } from '../helpers/env';
 
 const adminAuth = {
   authorization: `Basic ${Buffer.from(`admin:${adminPassword}`).toString('base64')}`,
@@ -51,10 +51,10 @@ export async function sendFromAdmin(
   request: APIRequestContext,
   notice: { to: string; title: string; body: string; news?: string },
 ): Promise<void> {
-  const page = await request.get(`${sandboxUrl}/admin`, { headers: adminAuth });
+  const page = await request.get('/admin', { headers: adminAuth });
   const csrf = /name="csrf" value="([^"]+)"/.exec(await page.text())?.[1];
   expect(csrf).toBeTruthy();
-  const res = await request.post(`${sandboxUrl}/admin/push`, {
+  const res = await request.post('/admin/push', {
     headers: adminAuth,
     form: { csrf: csrf!, news: '', ...notice },
     maxRedirects: 0,
@@ -68,7 +68,7 @@ export async function pushToDevice(
   token: string,
   notice: { title?: string; body?: string; idNews?: string; event?: 'notice' | 'tap' },
 ): Promise<number> {
-  const res = await request.post(`${sandboxUrl}/__test/push`, { data: { token, ...notice } });
+  const res = await request.post('/__test/push', { data: { token, ...notice } });
   expect(res.ok()).toBe(true);
   return ((await res.json()) as { reached: number }).reached;
 }

@@ -1,7 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { expectAccessible } from '../helpers/accessibility';
 import { DEMO, signInThroughStore } from '../helpers/auth';
-import { sandboxUrl } from '../helpers/env';
 import { injectFault, recordedRequests, resetSandbox } from '../helpers/sandbox';
 import { readStore } from '../helpers/store';
 import { expect, test } from '../helpers/test';
@@ -97,6 +96,7 @@ test.describe('profile update', () => {
 
   test('a password holding "&" and "%" reaches the back end unchanged, then the field is cleared', async ({
     page,
+    request,
     guard,
   }) => {
     const password = `Ab1&%=+${test.info().project.name.slice(0, 4)}`;
@@ -113,7 +113,7 @@ test.describe('profile update', () => {
     await expect(page.locator('#inputPasswordHint')).not.toHaveClass(/mark-(valid|invalid)/);
     // The new password signs in.
     const token = (await readStore(page))['access_token']!;
-    const login = await page.request.post(`${sandboxUrl}/api/user/login`, {
+    const login = await request.post('/api/user/login', {
       params: { accessToken: token },
       multipart: { user: DEMO.approved.email, password },
     });
@@ -289,7 +289,7 @@ test.describe('consent', () => {
   }) => {
     const seeded = await signInThroughStore(page);
     const token = seeded['access_token']!;
-    await request.post(`${sandboxUrl}/api/subscription/create`, {
+    await request.post('/api/subscription/create', {
       params: { accessToken: token },
       multipart: { user: seeded['user']!, allow: '1' },
     });

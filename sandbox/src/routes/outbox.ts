@@ -6,13 +6,18 @@ import { fail, originOf, parseId } from '../http';
 import { escapeHtml, linkify, page } from '../html';
 import type { StoredMail } from '../mailer';
 
+/** A mail as `/outbox.json` lists it. */
+export interface OutboxEntry extends Omit<StoredMail, 'attachments'> {
+  attachments: { filename: string; url: string }[];
+}
+
 /** Every mail the sandbox has sent, newest first; open like the rest of the loopback server. */
 export function outboxRoutes(app: FastifyInstance, ctx: Context) {
   const attachmentUrl = (request: FastifyRequest, mail: StoredMail, index: number) =>
     `${originOf(request)}/outbox/${mail.id}/attachments/${index}`;
 
   app.get('/outbox.json', async (request) =>
-    ctx.mailer.list().map((m) => ({
+    ctx.mailer.list().map((m): OutboxEntry => ({
       id: m.id,
       to: m.to,
       subject: m.subject,
