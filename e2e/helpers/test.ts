@@ -93,6 +93,8 @@ export const test = base.extend<{ guard: Guard }, { sandbox: Sandbox }>({
           SANDBOX_CLIENT_SECRET: clientSecret,
           SANDBOX_ADMIN_PASSWORD: adminPassword,
           SANDBOX_APP_URL: appUrl,
+          // Card pages and filing plans are addressed as the page knows the back end.
+          SANDBOX_PUBLIC_URL: backendUrl,
         },
         { quiet: true },
       );

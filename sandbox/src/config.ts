@@ -12,6 +12,12 @@ export interface ServerOptions {
   adminPassword?: string;
   /** The app's address, used in e-mailed links; its origin is the one CORS lets read answers. */
   appUrl: string;
+  /**
+   * The address the app reaches this server by, where that is not the one it listens on (a
+   * gateway, a forwarded port); the pictures' addresses in answers start with it. Absent: the
+   * origin each request came to.
+   */
+  publicUrl?: string;
   /** Further origins that may read answers, such as a phone build's capacitor://localhost. */
   allowedOrigins?: string[];
   /** The address the server listens on; its name is accepted in the Host header. */
@@ -89,6 +95,10 @@ export function loadSettings(env: NodeJS.ProcessEnv, argv: readonly string[] = [
   if (!/^https?:\/\/[^/]+/.test(appUrl))
     throw new SettingsError('SANDBOX_APP_URL must be an http(s) address');
 
+  const publicUrl = get('SANDBOX_PUBLIC_URL')?.replace(/\/+$/, '');
+  if (publicUrl !== undefined && !/^https?:\/\/[^/?#@\s]+$/.test(publicUrl))
+    throw new SettingsError('SANDBOX_PUBLIC_URL must be an http(s) origin (scheme and host)');
+
   const allowedOrigins = (get('SANDBOX_ALLOWED_ORIGINS') ?? '')
     .split(/[\s,]+/)
     .filter(Boolean)
@@ -123,6 +133,7 @@ export function loadSettings(env: NodeJS.ProcessEnv, argv: readonly string[] = [
       tokenTtlSeconds: ttl,
       adminPassword: get('SANDBOX_ADMIN_PASSWORD'),
       appUrl,
+      publicUrl,
       allowedOrigins,
       listenHost: host,
       testMode: get('SANDBOX_TEST_MODE') === '1',

@@ -112,6 +112,11 @@ export function paging(pairs: Pairs, defaultLimit = 30, maxLimit = 100): Paging 
 }
 
 /** The scheme and host the request was sent to, for addresses the client can open again. */
+/** The origin a picture's address in an answer starts with: the public one, when it is set. */
+export function publicOrigin(request: FastifyRequest, publicUrl: string | undefined): string {
+  return publicUrl ?? originOf(request);
+}
+
 export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }

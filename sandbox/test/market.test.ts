@@ -119,6 +119,27 @@ describe('filing plans', () => {
     expect(hashes.size).toBe(4);
   });
 
+  it('start at the public address when one is set, whatever the Host', async () => {
+    const gateway = await startSandbox({ publicUrl: 'http://gateway.test:8790' });
+    try {
+      const res = await gateway.get('/api/filling-plan', [['zone', 'APAC']], {
+        headers: { host: 'plans.test' },
+      });
+      expect(res.json()).toEqual([
+        { zone: 'APAC', plan: 'http://gateway.test:8790/images/filing-plans/APAC.png' },
+      ]);
+      const products = await gateway.get('/api/products', [['limit', '50']]);
+      const card = products
+        .json<{ data: { product_card: string[] | null }[] }>()
+        .data.find((p) => p.product_card)!;
+      expect(card.product_card![0]).toMatch(
+        /^http:\/\/gateway\.test:8790\/images\/cards\/\d+\/1\.png$/,
+      );
+    } finally {
+      await gateway.close();
+    }
+  });
+
   it('answers an empty list for an unknown zone', async () => {
     expect(
       (

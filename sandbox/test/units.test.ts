@@ -190,6 +190,14 @@ describe('loadSettings', () => {
       ['capacitor://localhost', 'https://localhost', 'http://10.0.2.2:8100'],
     ],
     ['no extra CORS origins', {}, [], (s) => s.server.allowedOrigins, []],
+    ['no public address by default', {}, [], (s) => s.server.publicUrl, undefined],
+    [
+      'a public address loses its final slash',
+      { SANDBOX_PUBLIC_URL: 'http://127.0.0.1:8790/' },
+      [],
+      (s) => s.server.publicUrl,
+      'http://127.0.0.1:8790',
+    ],
     [
       'the listen address, for the Host check',
       { SANDBOX_HOST: '192.168.1.20' },

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { listValues, type Context } from '../context';
 import { productCriteria, selectProducts } from '../filters';
-import { fail, last, originOf, paging, parseBoolean, parseId, required } from '../http';
+import { fail, last, publicOrigin, paging, parseBoolean, parseId, required } from '../http';
 import { formatDate } from '../mailer';
 import { allProducts, favouriteIds, productRecord } from '../products';
 import { readerId, writerId } from '../users';
@@ -16,7 +16,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context) {
     const { limit, offset } = paging(pairs);
     const favourites = favouriteIds(ctx, readerId(ctx, last(pairs, 'user')));
     const selection = selectProducts(allProducts(ctx), productCriteria(pairs), favourites);
-    const origin = originOf(request);
+    const origin = publicOrigin(request, ctx.options.publicUrl);
     return {
       data: selection.matches
         .slice(offset, offset + limit)

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ZONES, ZONE_COUNTRIES, type Zone } from '../../seed/lists';
 import type { Context } from '../context';
-import { originOf, required } from '../http';
+import { publicOrigin, required } from '../http';
 
 const isZone = (value: string): value is Zone => (ZONES as readonly string[]).includes(value);
 
@@ -36,6 +36,11 @@ export function marketRoutes(app: FastifyInstance, ctx: Context) {
   app.get('/filling-plan', async (request) => {
     const zone = required(request.pairs, 'zone');
     if (!isZone(zone)) return [];
-    return [{ zone, plan: `${originOf(request)}/images/filing-plans/${zone}.png` }];
+    return [
+      {
+        zone,
+        plan: `${publicOrigin(request, ctx.options.publicUrl)}/images/filing-plans/${zone}.png`,
+      },
+    ];
   });
 }
