@@ -291,14 +291,21 @@ describe('TokenInterceptor: a storm of failures', () => {
   // Every kind of failure leads to the same renewal: refused, server fault, dropped.
   const STATUSES = [401, 500, 0, 503, 404];
 
+  const sent = (backend: HttpTestingController) =>
+    backend.match((r) => r.url.startsWith(`${NEWS}/`));
+
   /** Ten requests sent together whose first attempts all fail before the token answer. */
   function storm(stored: Partial<Record<StoreKey, string>> = { access_token: 'old' }) {
     const ctx = setup(stored);
     const urls = Array.from({ length: STORM }, (_, i) => `${NEWS}/${i}`);
     const heard = urls.map((u) => listen(ctx.http.get(u)));
-    const first = ctx.backend.match((r) => r.url.startsWith(`${NEWS}/`));
-    expect(first.map(tokenOf)).toEqual(urls.map(() => ['old']));
-    first.forEach((r, i) => fail(r, STATUSES[i % STATUSES.length]));
+    // Six go at once, the others as places free up (the app's queue per origin).
+    const firstTokens: (string[] | null)[] = [];
+    for (let first = sent(ctx.backend); first.length > 0; first = sent(ctx.backend)) {
+      first.forEach((r, i) => fail(r, STATUSES[(firstTokens.length + i) % STATUSES.length]!));
+      firstTokens.push(...first.map(tokenOf));
+    }
+    expect(firstTokens).toEqual(urls.map(() => ['old']));
     return { ...ctx, urls, heard };
   }
 
@@ -307,10 +314,14 @@ describe('TokenInterceptor: a storm of failures', () => {
     backend.expectOne(TOKEN_URL).flush({ access_token: 't1' });
     expect(store.read('access_token')).toBe('t1');
 
-    const replays = backend.match((r) => r.url.startsWith(`${NEWS}/`));
+    // Six replays at a time again.
+    const replays: TestRequest[] = [];
+    for (let round = sent(backend); round.length > 0; round = sent(backend)) {
+      replays.push(...round);
+      round.forEach((r) => r.flush({ id: r.request.url }));
+    }
     expect(replays.map((r) => r.request.url).sort()).toEqual([...urls].sort());
     expect(replays.map(tokenOf)).toEqual(urls.map(() => ['t1']));
-    replays.forEach((r) => r.flush({ id: r.request.url }));
     expect(heard.map((h) => h.answers)).toEqual(urls.map((u) => [{ id: u }]));
     backend.expectNone(TOKEN_URL);
   });
@@ -411,6 +422,29 @@ describe('TokenInterceptor: the request deadline', () => {
     expect(req.cancelled).toBe(true);
     expect(heard.error).toEqual(timedOut);
     backend.expectNone(TOKEN_URL);
+  });
+
+  it('starts the deadline of a request held back behind six others when it is sent', () => {
+    const { http, backend } = setup({ access_token: 't0' }, TEST_CONFIG, DEADLINE);
+    const slow = [1, 2, 3, 4, 5, 6].map((id) => listen(http.get(`${NEWS}/${id}`)));
+    const list = listen(http.get(NEWS));
+    backend.expectNone(at(NEWS));
+    vi.advanceTimersByTime(DEADLINE - 1000);
+    backend.expectOne(at(`${NEWS}/1`)).flush({ id: 1 });
+    const sent = backend.expectOne(at(NEWS));
+    // Past the deadline counted from the call, within the one counted from the sending.
+    vi.advanceTimersByTime(DEADLINE - 1);
+    expect(sent.cancelled).toBe(false);
+    sent.flush({ total: 0 });
+    expect(list).toEqual({ answers: [{ total: 0 }] });
+    expect(slow[0]).toEqual({ answers: [{ id: 1 }] });
+    // The five silent ones met their deadline meanwhile and wait for a token.
+    backend.expectOne(TOKEN_URL).flush({ access_token: 't1' });
+    const replays = backend.match((r) => r.url.startsWith(`${NEWS}/`));
+    expect(replays.filter((r) => !r.cancelled).map(tokenOf)).toEqual(
+      [1, 2, 3, 4, 5].map(() => ['t1']),
+    );
+    replays.filter((r) => !r.cancelled).forEach((r) => r.flush({}));
   });
 
   it('leaves an answer that comes in time alone, and keeps the 30 s default', () => {

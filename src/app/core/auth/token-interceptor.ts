@@ -21,6 +21,7 @@ import {
   take,
   throwError,
 } from 'rxjs';
+import { RequestQueue } from '../api/request-queue';
 import { TarvexService } from '../api/tarvex-service';
 import { REQUEST_TIMEOUT_MS } from '../config/request-timeout';
 import { LocalStore } from '../store/local-store';
@@ -32,13 +33,15 @@ type Send = (req: HttpRequest<unknown>) => Observable<HttpEvent<unknown>>;
  * Adds the stored access token to every back-end request as the last query parameter
  * `accessToken`. When a request fails in any HTTP way, one token request is made for all
  * requests that fail meanwhile, and each of them is replayed once with the new token.
- * Every request sent onward, exempt or not, fails like a dropped connection at its deadline.
+ * Every request sent onward, exempt or not, fails like a dropped connection at its deadline,
+ * which runs from the moment it leaves the app's queue of requests to its origin.
  */
 @Injectable()
 export class TokenInterceptor implements HttpInterceptor {
   private readonly store = inject(LocalStore);
   private readonly injector = inject(Injector);
   private readonly timeoutMs = inject(REQUEST_TIMEOUT_MS);
+  private readonly queue = new RequestQueue();
 
   /** True while a token request started here is running. */
   private isRefreshing = false;
@@ -48,7 +51,13 @@ export class TokenInterceptor implements HttpInterceptor {
   private readonly failures = new Subject<unknown>();
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    const send: Send = (r) => withDeadline(next.handle(r), this.timeoutMs);
+    // The token request goes first: the requests queued behind it would only fail for want of it.
+    const send: Send = (r) =>
+      this.queue.run(
+        originOf(r.url),
+        withDeadline(next.handle(r), this.timeoutMs),
+        r.url.includes('oauth'),
+      );
     // The token request and the exports (which carry their own AccessToken) pass untouched.
     if (req.url.includes('oauth') || req.url.includes('Export')) return send(req);
     const token = this.store.read('access_token');
@@ -105,6 +114,14 @@ export class TokenInterceptor implements HttpInterceptor {
           this.failures.next(error);
         },
       });
+  }
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
   }
 }
 
