@@ -66,8 +66,9 @@ test.describe('filing plan', () => {
     const scale = () =>
       picture(page).evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a);
     expect(await scale()).toBe(1);
-    const box = (await picture(page).boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Over the picture once the dialog has come to rest: while it still slides in, the point
+    // measured a moment before may lie on the page behind it, which the wheel would then scroll.
+    await picture(page).hover();
     await page.mouse.wheel(0, -400);
     await expect.poll(scale).toBeGreaterThan(1);
 
