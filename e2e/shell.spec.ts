@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import { DEMO, signInThroughStore } from './helpers/auth';
 import { readStore, seedStore } from './helpers/store';
+import { expectToast } from './account/account-screens';
 
 const title = (page: Page) => page.locator('app-auth ion-title');
 const back = (page: Page) => page.locator('#account-back');
@@ -162,16 +163,30 @@ test.describe('tab shell', () => {
 });
 
 test.describe('account status check', () => {
-  for (const [status, account] of [
-    ['To Be Approved', DEMO.pending],
-    ['Rejected', DEMO.rejected],
-    ['Not Active', DEMO.inactive],
+  for (const [status, account, reason] of [
+    ['To Be Approved', DEMO.pending, 'Your account is waiting for approval.'],
+    ['Rejected', DEMO.rejected, 'Your registration was not approved.'],
+    ['Not Active', DEMO.inactive, 'Your account is not active.'],
   ] as const) {
-    test(`an account that is "${status}" is signed out completely`, async ({ page }) => {
+    test(`an account that is "${status}" is signed out completely and told why`, async ({
+      page,
+    }) => {
       await signInThroughStore(page, account);
       await page.goto('/home/home');
       await expect(page).toHaveURL(/\/login$/);
       await expect.poll(() => readStore(page)).toEqual({});
+      await expectToast(page, reason, 'danger', 4000);
     });
   }
+
+  test('a new account waiting for approval that signs in is told why it stays out', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    await page.locator('#loginEmail input').fill(DEMO.pending.email);
+    await page.locator('#loginPassword input').fill(DEMO.pending.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expectToast(page, 'Your account is waiting for approval.', 'danger', 4000);
+    await expect(page).toHaveURL(/\/login$/);
+  });
 });

@@ -11,6 +11,7 @@ import { PlatformInfo } from '../platform/platform-info';
 import { LocalStore, type StoreKey } from '../store/local-store';
 import { AuthGuard } from './auth-guard';
 import { GuestGuard } from './guest-guard';
+import { SignOutNotice } from './sign-out-notice';
 import { TokenInterceptor } from './token-interceptor';
 import { UserStatusGuard } from './user-status-guard';
 
@@ -88,19 +89,21 @@ describe('UserStatusGuard', () => {
     expect(store.changes).toEqual([]);
   });
 
-  it.each(['To Be Approved', 'Rejected', 'Not Active'])(
-    'signs out completely on "%s"',
-    async (status) => {
-      const { navigate, store, backend } = setup(signedIn);
-      const allowed = firstValueFrom(check());
-      const req = backend.expectOne((r) => r.url === STATUS_URL);
-      expect(req.request.params.get('email')).toBe('ana@farma.test');
-      req.flush(status);
-      expect(await allowed).toBe(false);
-      expect(store.snapshot()).toEqual({});
-      expect(navigate.mock.calls).toEqual([['/login']]);
-    },
-  );
+  it.each([
+    ['To Be Approved', 'Your account is waiting for approval.'],
+    ['Rejected', 'Your registration was not approved.'],
+    ['Not Active', 'Your account is not active.'],
+  ])('signs out completely on "%s", telling the login screen "%s"', async (status, reason) => {
+    const { navigate, store, backend } = setup(signedIn);
+    const allowed = firstValueFrom(check());
+    const req = backend.expectOne((r) => r.url === STATUS_URL);
+    expect(req.request.params.get('email')).toBe('ana@farma.test');
+    req.flush(status);
+    expect(await allowed).toBe(false);
+    expect(store.snapshot()).toEqual({});
+    expect(navigate.mock.calls).toEqual([['/login']]);
+    expect(TestBed.inject(SignOutNotice).message()).toBe(reason);
+  });
 
   it.each<[unknown, boolean, boolean]>([
     ['Active', true, true],
@@ -121,6 +124,7 @@ describe('UserStatusGuard', () => {
       expect(await answer).toBe(allowed);
       expect(store.snapshot()).toEqual(signedIn);
       expect(navigate).not.toHaveBeenCalled();
+      expect(TestBed.inject(SignOutNotice).message()).toBeNull();
     },
   );
 

@@ -3,9 +3,14 @@ import { Router } from '@angular/router';
 import { catchError, map, type Observable, of } from 'rxjs';
 import { TarvexService } from '../api/tarvex-service';
 import { LocalStore } from '../store/local-store';
+import { SignOutNotice } from './sign-out-notice';
 
-/** Account states under which the user is signed out completely. */
-const BLOCKED = ['To Be Approved', 'Rejected', 'Not Active'];
+/** Account states under which the user is signed out completely, with what the user is told. */
+const BLOCKED = new Map([
+  ['To Be Approved', 'Your account is waiting for approval.'],
+  ['Rejected', 'Your registration was not approved.'],
+  ['Not Active', 'Your account is not active.'],
+]);
 
 /** Signs out an account that the back end reports as waiting, refused or inactive. */
 @Injectable({ providedIn: 'root' })
@@ -13,6 +18,7 @@ export class UserStatusGuard {
   private readonly tarvex = inject(TarvexService);
   private readonly store = inject(LocalStore);
   private readonly router = inject(Router);
+  private readonly notice = inject(SignOutNotice);
 
   canActivateChild(): Observable<boolean> {
     const email = this.store.read('email');
@@ -22,8 +28,10 @@ export class UserStatusGuard {
         // No answer to go by: stay on the screen shown. At a cold start there is none yet, and
         // denying would leave an empty page, so the user is let in as when offline.
         if (!status) return !this.router.navigated;
-        if (!BLOCKED.includes(status)) return true;
+        const reason = BLOCKED.get(status);
+        if (reason === undefined) return true;
         this.store.clear();
+        this.notice.tell(reason);
         void this.router.navigateByUrl('/login');
         return false;
       }),
