@@ -190,3 +190,37 @@ test.describe('account status check', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 });
+
+test.describe('offline line', () => {
+  for (const address of [
+    '/home/home',
+    '/home/tarvex-news',
+    '/home/tarvex-news/1',
+    '/home/available-mas',
+    '/home/available-mas/EMEA',
+    '/home/filing-plan',
+  ]) {
+    test(`${address} says "You are offline." under its header while the network is gone`, async ({
+      page,
+      context,
+    }) => {
+      await signInThroughStore(page);
+      await page.goto(address);
+      const header = page.locator('.ion-page:not(.ion-page-hidden) ion-header').last();
+      const line = header.locator('.offline-line');
+      await expect(header).toBeAttached();
+      await expect(line).toHaveCount(0);
+      // The browser build fetches some of Ionic's parts after start-up; a phone has them on board.
+      await page.waitForLoadState('networkidle');
+
+      await context.setOffline(true);
+      await expect(line).toHaveText('You are offline.');
+      const [lineBox, headerBox] = [await line.boundingBox(), await header.boundingBox()];
+      expect(lineBox!.height).toBeGreaterThan(0);
+      expect(lineBox!.y + lineBox!.height).toBeCloseTo(headerBox!.y + headerBox!.height, 0);
+
+      await context.setOffline(false);
+      await expect(line).toHaveCount(0);
+    });
+  }
+});

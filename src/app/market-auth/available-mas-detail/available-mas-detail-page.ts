@@ -9,13 +9,14 @@ import type { MarketAuthorisation } from '../../core/api/models';
 import { LocalStore } from '../../core/store/local-store';
 import { Messages } from '../../shell/ui/messages';
 import { AvailableMas, type MaExportRequest } from '../available-mas-list/available-mas';
+import { OfflineLine } from '../../shell/ui/offline-line';
 
 /** A region's screen: the MA list, and the export it asks for after the user agrees. */
 @Component({
   selector: 'app-available-mas-detail',
-  imports: [IonHeader, IonToolbar, IonContent, AvailableMas],
+  imports: [IonHeader, IonToolbar, IonContent, AvailableMas, OfflineLine],
   template: `
-    <ion-header><ion-toolbar /></ion-header>
+    <ion-header><ion-toolbar /><app-offline-line /></ion-header>
     <ion-content [fullscreen]="true">
       <lib-available-mas mode="app" (emitAlert)="showAlert($event)" />
     </ion-content>

@@ -4,13 +4,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RegionCards } from '../shared/region-cards';
+import { OfflineLine } from '../../shell/ui/offline-line';
 
 /** The "Available Mas" tab: one card per region, each opening that region's screen. */
 @Component({
   selector: 'app-available-mas',
-  imports: [IonHeader, IonToolbar, IonContent, RegionCards],
+  imports: [IonHeader, IonToolbar, IonContent, RegionCards, OfflineLine],
   template: `
-    <ion-header><ion-toolbar /></ion-header>
+    <ion-header><ion-toolbar /><app-offline-line /></ion-header>
     <ion-content>
       <app-region-cards title="Available MAs" (chosen)="open($event)" />
     </ion-content>

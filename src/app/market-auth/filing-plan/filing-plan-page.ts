@@ -5,13 +5,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TarvexService } from '../../core/api/tarvex-service';
 import { PhotoViewer } from '../../shell/photo-viewer/photo-viewer';
 import { RegionCards } from '../shared/region-cards';
+import { OfflineLine } from '../../shell/ui/offline-line';
 
 /** The "Filing Plan" tab: the region cards; a tap shows that region's plan in the viewer. */
 @Component({
   selector: 'app-filing-plan',
-  imports: [IonHeader, IonToolbar, IonContent, RegionCards],
+  imports: [IonHeader, IonToolbar, IonContent, RegionCards, OfflineLine],
   template: `
-    <ion-header><ion-toolbar /></ion-header>
+    <ion-header><ion-toolbar /><app-offline-line /></ion-header>
     <ion-content>
       <app-region-cards title="Filing Plan" (chosen)="presentModal($event)" />
     </ion-content>

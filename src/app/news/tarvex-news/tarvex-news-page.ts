@@ -5,13 +5,22 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TarvexNews } from './tarvex-news/tarvex-news';
+import { OfflineLine } from '../../shell/ui/offline-line';
 
 /** The news tab. Pulling the list down loads it again from its first page. */
 @Component({
   selector: 'app-tarvex-news',
-  imports: [IonHeader, IonToolbar, IonContent, IonRefresher, IonRefresherContent, TarvexNews],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    TarvexNews,
+    OfflineLine,
+  ],
   template: `
-    <ion-header collapse="fade"><ion-toolbar></ion-toolbar></ion-header>
+    <ion-header collapse="fade"><ion-toolbar></ion-toolbar><app-offline-line /></ion-header>
     <ion-content [fullscreen]="true">
       <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
         <ion-refresher-content />

@@ -15,6 +15,7 @@ import { PhotoViewer } from '../../shell/photo-viewer/photo-viewer';
 import { Messages } from '../../shell/ui/messages';
 import { Portfolio } from '../portfolio/portfolio';
 import { canvasDrawing, cardPages, mergeImages } from './merge-images';
+import { OfflineLine } from '../../shell/ui/offline-line';
 
 export const NOTICE =
   'All the information disclosed in this document is intended only for the recipient and should be treated as strictly confidential. Recipient shall not disclose this information without prior written authorisation of Tarvex. Please note that any information or opinion shown herein is provided "as is" and in the form of a non-binding professional information or opinion, without any express or implied warranties. This document and its content shall not be used in legal proceedings. No person should act or refrain from acting merely on the basis of the information contained herein. Recipient is advised to carry out its own investigation and not to make his/her own conclusions based on the information provided herein. Dossiers listed above are only intended for obtaining a Generic marketing authorisation as permitted by Article 10(6) of Directive 2001/83/EC on the Community code relating to medicinal products for human use, as amended by Directive 2004/27/EC. None of the products listed above are available for countries where the offer and/or supply of the product could be deemed an infringement of the intellectual property rights of third parties.';
@@ -35,9 +36,9 @@ function isNoRecord(answer: ConsentRecord | null | undefined | '' | unknown[]): 
  */
 @Component({
   selector: 'app-home',
-  imports: [IonContent, IonHeader, Portfolio],
+  imports: [IonContent, IonHeader, Portfolio, OfflineLine],
   template: `
-    <ion-header class="home-header" />
+    <ion-header class="home-header"><app-offline-line /></ion-header>
     <ion-content>
       <lib-portfolio
         mode="app"
@@ -47,8 +48,8 @@ function isNoRecord(answer: ConsentRecord | null | undefined | '' | unknown[]): 
     </ion-content>
   `,
   styles: `
+    /* No bar of its own, only the offline line when there is one. */
     .home-header {
-      height: 0;
       box-shadow: none;
     }
   `,
