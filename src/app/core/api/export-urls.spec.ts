@@ -42,9 +42,15 @@ describe('export addresses', () => {
     ]);
   });
 
+  it('hands the export API a token holding "+", "/", "=" and "&" whole', () => {
+    const url = new URL(availableMasExportUrl(API, 'a+b/c=d&e'));
+    expect([...url.searchParams]).toEqual([['AccessToken', 'a+b/c=d&e']]);
+  });
+
   it.each<[string | null, string]>([
     ['tok', `${API}/Export/availableMAsExcelToEmail?AccessToken=tok`],
     [null, `${API}/Export/availableMAsExcelToEmail?AccessToken=`],
+    ['a+b/c=d&e', `${API}/Export/availableMAsExcelToEmail?AccessToken=a%2Bb/c%3Dd%26e`],
   ])('available MAs with token %j', (token, url) => {
     expect(availableMasExportUrl(API, token)).toBe(url);
   });

@@ -129,6 +129,14 @@ describe('MaFilterState', () => {
     expect(state.choices).toEqual([country('Spain')]);
   });
 
+  it.each<[string, MarketAuthorisation[]]>([
+    ['  glargine ', [glargine]],
+    ['\tINSULIN\n', [insulin, glargine]],
+    ['insulin g', [glargine]],
+  ])('the search text %j is trimmed at both ends only', (text, shown) => {
+    expect(loaded().searchTerm(text)).toEqual(shown);
+  });
+
   it('a status change while text is typed narrows by the text as typed', () => {
     const state = loaded();
     state.searchTerm('glar');

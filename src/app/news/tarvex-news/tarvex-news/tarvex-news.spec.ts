@@ -139,6 +139,20 @@ describe('TarvexNews', () => {
     ]);
   });
 
+  it('a new filter pages from 0 again, whatever the old filter had loaded', () => {
+    const { list, getNews, answer, tapViewMore } = create();
+    answer(0, { data: items(1, 30), total: 100 });
+    tapViewMore();
+    answer(1, { data: items(31, 30), total: 100 });
+    list.filterNews('favourite=1&');
+    answer(2, { data: items(200, 30), total: 40 });
+    tapViewMore();
+    expect(getNews.mock.calls.slice(2)).toEqual([
+      ['favourite=1&', 30, 0],
+      ['favourite=1&', 30, 30],
+    ]);
+  });
+
   it('empties the list at once for a new filter and drops the answer of the old one', () => {
     const { list, getNews, answer, shown, render } = create();
     answer(0, { data: items(1, 30), total: 66 });
