@@ -137,6 +137,18 @@ describe('MaFilterState', () => {
     expect(loaded().searchTerm(text)).toEqual(shown);
   });
 
+  it('a leading blank typed key by key neither hides nor narrows anything', () => {
+    const state = loaded();
+    // Only "Insulin glargine" holds a blank; a lone blank must not narrow to it.
+    expect(state.searchTerm(' ')).toEqual(region);
+    let shown: readonly MarketAuthorisation[] = [];
+    for (const text of [' i', ' in', ' ins', ' insu']) shown = state.searchTerm(text);
+    expect(shown).toEqual([insulin, glargine]);
+    expect(state.filterStatus('Ongoing')).toEqual([glargine]);
+    state.searchTerm('  ');
+    expect(state.filterStatus('Approved')).toEqual([insulin, aspirin]);
+  });
+
   it('a status change while text is typed narrows by the text as typed', () => {
     const state = loaded();
     state.searchTerm('glar');

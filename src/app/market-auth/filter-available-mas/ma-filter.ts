@@ -103,10 +103,12 @@ export class MaFilterState {
     return this.filterStatus(this.status);
   }
 
-  /** A status choice, narrowed by the search field's text (as typed) when there is one. */
+  /** A status choice, narrowed by the search field's text (trimmed) when there is one. */
   filterStatus(status: MaStatus): readonly MarketAuthorisation[] {
     this.status = status;
-    this.actual = byText(byStatus(this.origin, status), this.search);
+    // Trimmed as the search itself is: a blank typed first would otherwise keep only the
+    // names holding a blank, and every later letter would search those.
+    this.actual = byText(byStatus(this.origin, status), this.search.trim());
     return this.actual;
   }
 
