@@ -3,7 +3,16 @@ import ExcelJS from 'exceljs';
 import { expect, test } from '../helpers/test';
 import { expectAccessible } from '../helpers/accessibility';
 import { DEMO, signInThroughStore } from '../helpers/auth';
-import { injectFault, mailTo, recordedRequests, resetSandbox } from '../helpers/sandbox';
+import {
+  clearFaults,
+  expireTokens,
+  injectFault,
+  mailTo,
+  outbox,
+  recordedRequests,
+  resetSandbox,
+  type RecordedRequest,
+} from '../helpers/sandbox';
 import {
   checkbox,
   chips,
@@ -19,6 +28,7 @@ import {
   searchField,
   shown,
   describe as describeList,
+  expectCardsInAColumn,
   statusLabel,
   toggleChoice,
   type Ma,
@@ -41,6 +51,7 @@ test.describe('region choice', () => {
       'North America',
       'LATAM',
     ]);
+    await expectCardsInAColumn(page, choice);
     await expectAccessible(page, 'region choice');
 
     for (const [text, zone] of [
@@ -329,5 +340,107 @@ test.describe('region screen', () => {
     await openRegion(page, 'EMEA');
     expect(await shown(page)).toEqual(describeList(tricky));
     await expect(page.locator('#injected')).toHaveCount(0);
+  });
+});
+
+test.describe('region screen under real use', () => {
+  test.beforeEach(async ({ request }) => resetSandbox(request));
+
+  test('a search typed key by key after a leading blank finds the product', async ({
+    page,
+    request,
+  }) => {
+    const apac = await regionList(request, 'APAC');
+    const name = apac.find((m) => !m.product.includes(' '))!.product;
+    const term = name.slice(0, 4).toLowerCase();
+    await openRegion(page, 'APAC');
+    await searchField(page).pressSequentially(' ');
+    await expectShown(page, apac);
+    await searchField(page).pressSequentially(term);
+    const found = apac.filter((m) => m.product.toLowerCase().includes(term));
+    expect(found.length).toBeGreaterThan(0);
+    await expectShown(page, found);
+  });
+
+  test('a failed load stays failed whatever is chosen, exports nothing and loads on Try again', async ({
+    page,
+    request,
+  }) => {
+    const emea = await regionList(request, 'EMEA');
+    const ongoing = emea.filter((m) => m.status === 'Ongoing');
+    const term = ongoing[0]!.product.slice(0, 3).toLowerCase();
+    // Offline until told otherwise: the request and its replay both fail.
+    await injectFault(request, { path: '/api/market-auth', drop: true, times: 0 });
+    await signInThroughStore(page);
+    await page.goto('/home/available-mas/EMEA');
+    const detail = page.locator('app-available-mas-detail').last();
+    const failure = detail.locator('.ma-empty');
+    await expect(failure).toHaveText('The list could not be loaded.');
+
+    await openPanel(page);
+    await chooseStatus(page, 'Ongoing');
+    await closePanel(page);
+    await searchField(page).fill(term);
+    await expect(statusLabel(page)).toHaveText('Status: Ongoing');
+    await expect(failure).toHaveText('The list could not be loaded.');
+    await expect(detail).not.toContainText('No results found.');
+    await expect(countLine(page)).toHaveText('0 Products');
+    await expect(page.locator('#ma-export')).toHaveJSProperty('disabled', true);
+    await page.locator('#ma-export').click({ force: true });
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await recordedRequests(request, '/api/Export/availableMAsExcelToEmail')).toEqual([]);
+
+    await clearFaults(request);
+    await detail.getByRole('button', { name: 'Try again' }).click();
+    await expectShown(
+      page,
+      ongoing.filter((m) => m.product.toLowerCase().includes(term)),
+    );
+    await expect(failure).toHaveCount(0);
+    await expect(page.locator('#ma-export')).toHaveJSProperty('disabled', false);
+  });
+
+  test('the export after the token expired gets a fresh one and sends once more', async ({
+    page,
+    request,
+  }) => {
+    await openRegion(page, 'EMEA');
+    await expireTokens(request);
+    const before = (await outbox(request)).length;
+    await page.locator('#ma-export').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes, I agree' }).click();
+    await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Sent! Check your mailbox');
+    await expect(page.locator('ion-toast')).toHaveJSProperty('color', 'success');
+    const sent = (await recordedRequests(
+      request,
+      '/api/Export/availableMAsExcelToEmail',
+    )) as (RecordedRequest & { status: number | null })[];
+    expect(sent.map((r) => r.status)).toEqual([401, 200]);
+    expect(await outbox(request)).toHaveLength(before + 1);
+  });
+
+  test('leaving a region before its list came cancels the request', async ({ page, request }) => {
+    await injectFault(request, {
+      path: '/api/market-auth',
+      status: 200,
+      delayMs: 2000,
+      body: { data: [] },
+    });
+    await signInThroughStore(page);
+    await page.goto('/home/available-mas');
+    const ended = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/market-auth?'));
+    const answered = page.waitForEvent('requestfinished', (r) =>
+      r.url().includes('/api/market-auth?'),
+    );
+    await page.locator('app-available-mas').getByRole('button', { name: 'Europe' }).click();
+    const detail = page.locator('app-available-mas-detail').last();
+    await expect(detail.locator('lib-loader')).toBeVisible();
+    await detail.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/home\/available-mas$/);
+    const outcome = await Promise.race([
+      ended.then((r) => r.failure()?.errorText ?? 'failed'),
+      answered.then(() => 'answered'),
+    ]);
+    expect(outcome).toMatch(/ABORTED/);
   });
 });

@@ -3,6 +3,7 @@ import { expect, test } from '../helpers/test';
 import { expectAccessible } from '../helpers/accessibility';
 import { signInThroughStore } from '../helpers/auth';
 import { injectFault, recordedRequests, resetSandbox, type Fault } from '../helpers/sandbox';
+import { expectCardsInAColumn } from './ma-screen';
 
 const viewer = (page: Page) => page.locator('ion-modal.photo-viewer');
 const picture = (page: Page) => viewer(page).locator('img.photo-viewer-picture');
@@ -32,6 +33,7 @@ test.describe('filing plan', () => {
       'North America',
       'LATAM',
     ]);
+    await expectCardsInAColumn(page, page.locator('app-filing-plan'));
     await expectAccessible(page, 'filing plan');
 
     for (const [text, zone] of [

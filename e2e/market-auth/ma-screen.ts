@@ -130,3 +130,23 @@ export function checkbox(page: Page, label: string): Locator {
     .locator('ion-checkbox')
     .filter({ hasText: new RegExp(`^${escape(label)}$`) });
 }
+
+/** The region cards stand one under the other, in order, and a wide screen centres them. */
+export async function expectCardsInAColumn(page: Page, screen: Locator): Promise<void> {
+  const cards = screen.locator('.region-card');
+  await expect(cards).toHaveCount(4);
+  const boxes = await cards.evaluateAll((all) =>
+    all.map((c) => {
+      const r = c.getBoundingClientRect();
+      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+    }),
+  );
+  const width = page.viewportSize()!.width;
+  for (const [i, box] of boxes.entries()) {
+    expect(box.left).toBeCloseTo(boxes[0]!.left, 0);
+    expect(box.right).toBeCloseTo(boxes[0]!.right, 0);
+    if (i > 0) expect(box.top).toBeGreaterThanOrEqual(boxes[i - 1]!.bottom);
+    // Centred on the screen, within a pixel.
+    expect(Math.abs((box.left + box.right) / 2 - width / 2)).toBeLessThanOrEqual(1);
+  }
+}

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import type { MarketAuthorisation } from '../../core/api/models';
 import { Loader } from '../../shell/loader/loader';
@@ -38,12 +45,16 @@ export class AvailableMas {
   protected readonly MAProducts = signal<MarketAuthorisation[]>([]);
   protected readonly loading = signal(true);
   protected readonly failed = signal(false);
+  /** True once a region's list has arrived: only such a list is offered for export. */
+  protected readonly loaded = signal(false);
   protected readonly wide = wideScreen();
+  private readonly filter = viewChild.required(FilterAvailableMas);
 
   protected setMAProducts(list: MarketAuthorisation[]): void {
     this.MAProducts.set(list);
     this.loading.set(false);
     this.failed.set(false);
+    this.loaded.set(true);
   }
 
   /** The region's list never arrived: no endless spinner, and no claim that nothing matched. */
@@ -53,7 +64,14 @@ export class AvailableMas {
     this.failed.set(true);
   }
 
+  protected tryAgain(): void {
+    this.failed.set(false);
+    this.loading.set(true);
+    this.filter().reload();
+  }
+
   protected downloadExcel(): void {
+    if (!this.loaded()) return;
     this.emitAlert.emit({ state: true, data: this.MAProducts() });
   }
 }

@@ -18,6 +18,8 @@ import { FilterAvailableMas } from './filter-available-mas';
 interface Actions {
   filterStatus(status: string): void;
   selectFilterOption(item: ZoneOption | string): void;
+  searchTerm(text: string): void;
+  deleteAllOptionsFilter(): void;
 }
 
 describe('FilterAvailableMas', () => {
@@ -113,6 +115,33 @@ describe('FilterAvailableMas', () => {
     fail(lists.answers[0] as never);
     expect(emitted).toEqual([]);
     expect(failures()).toBe(1);
+  });
+
+  it('after a failed load no choice emits a list; a reload asks again and applies them', () => {
+    const { lists, emitted, actions, answer, fixture, failures } = create();
+    lists.answers[0]!.error(new Error('offline'));
+    actions.filterStatus('Ongoing');
+    actions.selectFilterOption({ code: 'spain', label: 'Spain' });
+    actions.deleteAllOptionsFilter();
+    actions.searchTerm('para');
+    expect(emitted).toEqual([]);
+    expect(failures()).toBe(1);
+
+    fixture.componentInstance.reload();
+    expect(lists.call.mock.calls).toEqual([['EMEA'], ['EMEA']]);
+    answer(1, [spain, india, france]);
+    expect(emitted.at(-1)).toEqual([india]);
+    actions.searchTerm('');
+    expect(emitted.at(-1)).toEqual([india, france]);
+  });
+
+  it('leaving the screen drops every request still on the way', () => {
+    const { lists, countries, fixture, emitted } = create();
+    fixture.destroy();
+    expect(lists.answers[0]!.observed).toBe(false);
+    expect(countries.answers[0]!.observed).toBe(false);
+    lists.answers[0]!.next({ data: [spain] });
+    expect(emitted).toEqual([]);
   });
 
   it('an emptied field shows the last choice again only once it stayed empty 500 ms', () => {

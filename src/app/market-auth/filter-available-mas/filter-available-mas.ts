@@ -20,7 +20,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { catchError, distinctUntilChanged, EMPTY, map, switchMap } from 'rxjs';
+import { catchError, distinctUntilChanged, EMPTY, map, merge, Subject, switchMap } from 'rxjs';
 import { type FilterDropdown, stringToValue } from '../../core/api/filter-options';
 import type { MarketAuthorisation, ZoneOption } from '../../core/api/models';
 import { TarvexService } from '../../core/api/tarvex-service';
@@ -109,25 +109,34 @@ export class FilterAvailableMas {
   });
   protected readonly chosenTest = (value: string) => this.isChosen(value);
   private checkTimer?: ReturnType<typeof setTimeout>;
+  private readonly reload$ = new Subject<void>();
+  /**
+   * Whether a region's list has arrived. Until then there is nothing to filter: the choices
+   * are kept and applied to the list when it comes, and no empty list is handed on.
+   */
+  private hasList = false;
 
   constructor() {
     const region$ = inject(ActivatedRoute).paramMap.pipe(
       map((params) => params.get('region') ?? ''),
       distinctUntilChanged(),
-      takeUntilDestroyed(),
     );
-    region$.subscribe((zone) => this.regionSelect.set(zone));
+    region$.pipe(takeUntilDestroyed()).subscribe((zone) => this.regionSelect.set(zone));
+    // Each pipe ends with takeUntilDestroyed, after its switchMap: placed before it, it would
+    // end the route's stream but leave the request on the way, whose answer then reaches a
+    // screen that has gone.
     region$
       .pipe(
         // A newer region's lists replace an older one's still on the way.
         switchMap((zone) => this.tarvex.getMACountryList(zone).pipe(catchError(() => EMPTY))),
+        takeUntilDestroyed(),
       )
       .subscribe((items) =>
         this.countries.set(
           Array.isArray(items) ? { label: 'Choose Countries', code: 'countries', items } : null,
         ),
       );
-    region$
+    merge(region$, this.reload$.pipe(map(() => this.regionSelect())))
       .pipe(
         switchMap((zone) =>
           this.tarvex.getMAList(zone).pipe(
@@ -141,8 +150,12 @@ export class FilterAvailableMas {
             }),
           ),
         ),
+        takeUntilDestroyed(),
       )
-      .subscribe((data) => this.show(this.state.loaded(data)));
+      .subscribe((data) => {
+        this.hasList = true;
+        this.show(this.state.loaded(data));
+      });
     this.tarvex
       .getDropdownList('portfolio_pharmaceutical_form')
       .pipe(takeUntilDestroyed())
@@ -198,13 +211,18 @@ export class FilterAvailableMas {
     if (this.search() === '') return;
     clearTimeout(this.checkTimer);
     this.checkTimer = setTimeout(() => {
-      if (this.search() === '') this.filterData.emit([...this.state.actual]);
+      if (this.search() === '' && this.hasList) this.filterData.emit([...this.state.actual]);
     }, 500);
+  }
+
+  /** Asks again for the region's MAs, after a failed load. */
+  reload(): void {
+    this.reload$.next();
   }
 
   private show(list: readonly MarketAuthorisation[]): void {
     this.statusSelect.set(this.state.status);
     this.itemsToFilter.set(this.state.choices);
-    this.filterData.emit(list as MarketAuthorisation[]);
+    if (this.hasList) this.filterData.emit(list as MarketAuthorisation[]);
   }
 }
