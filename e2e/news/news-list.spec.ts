@@ -20,6 +20,7 @@ import {
   openPanel,
   panel,
   SEED,
+  shownIds,
   tick,
   viewMore,
 } from './news-screens';
@@ -233,6 +234,84 @@ test.describe('news list', () => {
     ]);
     await expect(cards(page)).toHaveCount(30);
     await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  });
+});
+
+test.describe('news list under real use', () => {
+  test('under "Unread", cards marked read before "View More" push no unread item out', async ({
+    page,
+  }) => {
+    await openNews(page);
+    await page.locator('#news-unread-toggle').click();
+    await expect(count(page)).toHaveText(`${SEED.unread} News`);
+    await expect(cards(page)).toHaveCount(30);
+    const first = await shownIds(page);
+    for (const id of first.slice(0, 3)) {
+      await card(page, id).locator('.read-toggle').click();
+      await expectIcon(card(page, id).locator('.read-toggle'), 'envelope-open');
+    }
+    await viewMore(page).click();
+    await expect(count(page)).toHaveText(`${SEED.unread - 3} News`);
+    // Every unread item of the seed, each once, the first page where it was.
+    await expect(cards(page)).toHaveCount(SEED.unread);
+    const ids = await shownIds(page);
+    expect(new Set(ids).size).toBe(SEED.unread);
+    expect(ids.slice(0, 30)).toEqual(first);
+    await expect(viewMore(page)).toHaveCount(0);
+  });
+
+  test('under "Unread", an item marked unread in another tab shows no card twice', async ({
+    page,
+  }) => {
+    await openNews(page);
+    await page.locator('#news-unread-toggle').click();
+    await expect(count(page)).toHaveText(`${SEED.unread} News`);
+    await expect(cards(page)).toHaveCount(30);
+
+    const other = await page.context().newPage();
+    await other.goto('/home/tarvex-news');
+    const toggle = card(other, SEED.read.id).locator('.read-toggle');
+    await expectIcon(toggle, 'envelope-open');
+    await toggle.click();
+    await expectIcon(toggle, 'envelope-fill');
+    await other.close();
+
+    await viewMore(page).click();
+    await expect(count(page)).toHaveText(`${SEED.unread + 1} News`);
+    await expect(loader(page)).toHaveCount(0);
+    const ids = await shownIds(page);
+    expect(ids.length).toBeGreaterThan(30);
+    expect(new Set(ids).size).toBe(ids.length);
+    // The rest of the list comes in; what was shown before the change is not shown again.
+    while ((await viewMore(page).count()) > 0) {
+      const before = await cards(page).count();
+      await viewMore(page).click();
+      await expect(cards(page)).not.toHaveCount(before);
+    }
+    const all = await shownIds(page);
+    expect(all).toHaveLength(SEED.unread);
+    expect(new Set(all).size).toBe(SEED.unread);
+  });
+
+  test('a double click on "View More" asks for one page and appends it once', async ({
+    page,
+    request,
+  }) => {
+    await openNews(page);
+    const first = await shownIds(page);
+    await clearRecordedRequests(request);
+    await viewMore(page).dblclick();
+    await expect(cards(page)).toHaveCount(60);
+    await expect(viewMore(page)).toBeVisible();
+    expect(await newsQueries(request)).toEqual([
+      [
+        ['limit', '30'],
+        ['offset', '30'],
+      ],
+    ]);
+    const ids = await shownIds(page);
+    expect(ids.slice(0, 30)).toEqual(first);
+    expect(new Set(ids).size).toBe(60);
   });
 });
 

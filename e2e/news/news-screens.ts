@@ -30,6 +30,11 @@ export const viewMore = (page: Page) => page.locator('#news-view-more');
 export const loader = (page: Page) => page.locator('lib-tarvex-news lib-loader');
 export const card = (page: Page, id: number) =>
   page.locator(`lib-news-card:has(ion-card[data-news-id="${id}"])`);
+/** The ids of the cards shown, in list order. */
+export const shownIds = (page: Page) =>
+  page
+    .locator('lib-news-card ion-card')
+    .evaluateAll((all) => all.map((c) => Number(c.getAttribute('data-news-id'))));
 export const chips = (page: Page) => page.locator('lib-filter-news ion-chip');
 export const panel = (page: Page) => page.locator('ion-modal.news-filter-panel');
 export const detail = (page: Page) => page.locator('lib-detail-news');

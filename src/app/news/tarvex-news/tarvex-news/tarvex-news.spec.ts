@@ -145,11 +145,51 @@ describe('TarvexNews', () => {
     tapViewMore();
     answer(1, { data: items(31, 30), total: 100 });
     list.filterNews('favourite=1&');
-    answer(2, { data: items(200, 30), total: 40 });
+    const favourites = items(200, 30).map((n) => ({ ...n, favourite: '1' }));
+    answer(2, { data: favourites, total: 40 });
     tapViewMore();
     expect(getNews.mock.calls.slice(2)).toEqual([
       ['favourite=1&', 30, 0],
       ['favourite=1&', 30, 30],
+    ]);
+  });
+
+  it('under "Unread", items marked read give up their places: no unread item is lost', () => {
+    const { list, getNews, answer, shown, tapViewMore } = create();
+    list.filterNews('read=0&');
+    const first = items(1, 30);
+    answer(1, { data: first, total: 56 });
+    // The cards mark the shared records.
+    for (const item of first.slice(0, 3)) item.read = '1';
+    tapViewMore();
+    expect(getNews.mock.calls[2]).toEqual(['read=0&', 30, 27]);
+    answer(2, { data: items(31, 26), total: 53 });
+    expect(shown()).toMatchObject({ count: '53 News', cards: 56, viewMore: false });
+  });
+
+  it('a page that repeats shown items adds only the new ones, and pages on after them', () => {
+    const { getNews, answer, shown, tapViewMore, host } = create();
+    answer(0, { data: items(1, 30), total: 62 });
+    tapViewMore();
+    // Two items entered the filter before the page asked for.
+    answer(1, { data: items(29, 30), total: 62 });
+    expect(shown()).toMatchObject({ cards: 58, viewMore: true });
+    const titles = [...host.querySelectorAll('lib-news-card h2')];
+    expect(new Set(titles.map((t) => t.textContent)).size).toBe(titles.length);
+    tapViewMore();
+    expect(getNews.mock.calls[2]).toEqual(['', 30, 58]);
+  });
+
+  it('a double tap on "View More" asks for one page', () => {
+    const { getNews, answer, host, render } = create();
+    answer(0, { data: items(1, 30), total: 90 });
+    const button = host.querySelector<HTMLElement>('#news-view-more')!;
+    button.click();
+    button.click();
+    render();
+    expect(getNews.mock.calls).toEqual([
+      ['', 30, 0],
+      ['', 30, 30],
     ]);
   });
 

@@ -13,6 +13,7 @@ import { TarvexService } from '../../../core/api/tarvex-service';
 import { Loader } from '../../../shell/loader/loader';
 import { FilterNews } from '../../filter-news/filter-news';
 import { NewsCard } from '../../news-card/news-card';
+import { nextOffset, stillMatches, unseen } from './news-paging';
 
 /** The news tab's list: the filter bar, a count, the cards and "View More". */
 @Component({
@@ -33,8 +34,9 @@ export class TarvexNews {
   protected readonly news = signal<NewsItem[]>([]);
   protected readonly totalNews = signal(0);
   protected readonly loading = signal(false);
+  /** Whether the last page answered said that items follow it. */
+  protected readonly more = signal(false);
   readonly limit = 30;
-  private offset = 0;
   private query = '';
   /**
    * Counts the filter changes. An answer asked for under an earlier filter belongs to a list
@@ -57,46 +59,40 @@ export class TarvexNews {
         next: (page) => {
           if (current()) {
             if (isPage(page)) {
-              this.news.update((list) => [...list, ...page.data]);
-              this.totalNews.set(totalOf(page));
-            } else {
-              this.pageFailed(offset);
+              // Items marked elsewhere move the back end's pages: one may repeat a shown item.
+              const total = totalOf(page);
+              this.news.update((list) => [...list, ...unseen(list, page.data)]);
+              this.totalNews.set(total);
+              this.more.set(offset + page.data.length < total);
             }
             this.loading.set(false);
           }
           done?.();
         },
         error: () => {
-          if (current()) {
-            this.pageFailed(offset);
-            this.loading.set(false);
-          }
+          if (current()) this.loading.set(false);
           done?.();
         },
       });
   }
 
-  /** The next page of the current filter. */
-  loadMoreNews(): void {
-    this.offset += this.limit;
-    this.loading.set(true);
-    this.getNews(this.query, this.limit, this.offset);
-  }
-
   /**
-   * The offset moved before a further page was asked for. Kept there, the next "View More"
-   * would skip the page that failed, and its items would never show; so it steps back.
+   * The next page of the current filter. One page at a time: a second tap before the button
+   * has gone would append two pages in the order they happen to answer. The offset counts the
+   * loaded items that still match, so it does not depend on a page that failed either.
    */
-  private pageFailed(offset: number): void {
-    if (offset && offset === this.offset) this.offset -= this.limit;
+  loadMoreNews(): void {
+    if (this.loading()) return;
+    const offset = nextOffset(this.news(), (item) => stillMatches(item, this.query));
+    this.getNews(this.query, this.limit, offset);
   }
 
   /** Starts again from the first page, for every string the bar emits, a repeated one too. */
   filterNews(query: string, done?: () => void): void {
     this.generation++;
-    this.offset = 0;
     this.news.set([]);
     this.totalNews.set(0);
+    this.more.set(false);
     this.query = query;
     this.getNews(query, this.limit, 0, done);
   }
