@@ -108,7 +108,12 @@ export const newsFaults: FaultCase[] = [
     },
     send: async () => undefined,
     failed: async (page) => {
-      await expect(detail(page).locator('ion-toolbar, h1, p')).toHaveCount(0);
+      await expect(detail(page).locator('.detail-failed')).toHaveText(
+        'The news item could not be loaded.',
+        SETTLED,
+      );
+      await expect(detail(page).locator('ion-back-button')).toBeVisible();
+      await expect(detail(page).locator('h1, lib-news-toggles')).toHaveCount(0);
       await page.locator('#tab-button-tarvex-news').click();
       await expect(page).toHaveURL(/\/home\/tarvex-news$/, SETTLED);
     },

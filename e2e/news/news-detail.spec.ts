@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expectAccessible } from '../helpers/accessibility';
 import { signInThroughStore } from '../helpers/auth';
 import { injectFault, recordedRequests, resetSandbox } from '../helpers/sandbox';
@@ -76,24 +77,52 @@ test.describe('news detail', () => {
     await expect(page.locator('lib-news-card')).toHaveCount(30);
   });
 
+  /** The screen of a detail that could not be loaded: its toolbar, the back button, a line. */
+  async function expectFailedDetail(page: Page): Promise<void> {
+    await expect(detail(page).locator('ion-back-button')).toBeVisible();
+    await expect(detail(page).locator('ion-title')).toHaveText('Tarvex News');
+    await expect(detail(page).locator('.detail-failed')).toHaveText(
+      'The news item could not be loaded.',
+    );
+    await expect(detail(page).locator('h1, lib-news-toggles')).toHaveCount(0);
+  }
+
   for (const [what, id, fault] of [
     ['a failed load', SEED.first.id, true],
     ['an id that does not exist', 999999, false],
   ] as const) {
-    test(`${what} leaves the screen empty and the tab bar usable`, async ({ page, request }) => {
+    test(`${what} says so under the toolbar; back leads to the list`, async ({ page, request }) => {
       if (fault) await injectFault(request, { path: `/api/news/${id}`, status: 500, times: 0 });
       await signInThroughStore(page);
-      const answered = page.waitForResponse(
-        (r) => new URL(r.url()).pathname === `/api/news/${id}` && r.status() >= 400,
-      );
       await page.goto(`/home/tarvex-news/${id}`);
-      await answered;
-      await expect(detail(page).locator('ion-toolbar, h1, p')).toHaveCount(0);
+      await expectFailedDetail(page);
       expect(await readMarks(request)).toEqual([]);
       await page.locator('#tab-button-home').click();
       await expect(page).toHaveURL(/\/home\/home$/);
       await page.locator('#tab-button-tarvex-news').click();
       await expect(page).toHaveURL(/\/home\/tarvex-news/);
+      await detail(page).locator('ion-back-button').click();
+      await expect(page).toHaveURL(/\/home\/tarvex-news$/);
+      await expect(page.locator('lib-news-card')).toHaveCount(30);
     });
   }
+
+  test('opened again without a network, the detail says so and back returns to the list', async ({
+    page,
+  }) => {
+    await openNews(page);
+    const open = () => card(page, SEED.first.id).getByText('Continue reading...').click();
+    await open();
+    await expect(detail(page).locator('h1')).toHaveText(SEED.first.title);
+    await detail(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/home\/tarvex-news$/);
+    await page.context().setOffline(true);
+    await open();
+    await expect(page).toHaveURL(new RegExp(`/home/tarvex-news/${SEED.first.id}$`));
+    await expectFailedDetail(page);
+    await detail(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/home\/tarvex-news$/);
+    await expect(page.locator('lib-news-card')).toHaveCount(30);
+    await page.context().setOffline(false);
+  });
 });

@@ -40,8 +40,7 @@ describe('DetailNews', () => {
     };
     const icon = (id: string) =>
       host.querySelector(`#${id} img`)?.getAttribute('src')?.replace('/assets/icons/', '');
-    const text = () => host.textContent?.trim() ?? '';
-    return { params, detail, read, favourite, answer, render, host, icon, text };
+    return { params, detail, read, favourite, answer, render, host, icon };
   }
 
   it('fetches the item of the route and marks an unread one read with one request', () => {
@@ -82,13 +81,26 @@ describe('DetailNews', () => {
     ['the request fails', (d) => d.detail.answers[0]!.error(new Error('404'))],
     ['the answer is an empty list', (d) => d.answer(d.detail.answers, 0, [])],
     ['the answer is no list', (d) => d.answer(d.detail.answers, 0, null as unknown as NewsItem[])],
-  ])('stays empty when %s', (_, fail) => {
+  ])('keeps the toolbar and its way back, and says so, when %s', (_, fail) => {
     const d = create();
+    const failure = () => d.host.querySelector('.detail-failed')?.textContent;
+    // While the answer is awaited: the toolbar, nothing else.
+    expect(d.host.querySelector('ion-toolbar ion-back-button')).not.toBeNull();
+    expect(failure()).toBeUndefined();
     fail(d);
     d.render();
-    expect(d.host.querySelector('ion-toolbar')).toBeNull();
-    expect(d.text()).toBe('');
+    expect(d.host.querySelector('ion-toolbar ion-back-button')).not.toBeNull();
+    expect(d.host.querySelector('ion-title')?.textContent).toBe('Tarvex News');
+    expect(failure()).toBe('The news item could not be loaded.');
+    expect(d.host.querySelector('h1, lib-news-toggles')).toBeNull();
     expect(d.read.call).not.toHaveBeenCalled();
+    // Another id (a tapped push notice) is loaded afresh.
+    d.params.next(convertToParamMap({ id: '10' }));
+    d.render();
+    expect(failure()).toBeUndefined();
+    d.answer(d.detail.answers, 1, [newsItem({ id: 10, title: 'Ten', read: '1' })]);
+    expect(d.host.querySelector('h1')?.textContent).toBe('Ten');
+    expect(failure()).toBeUndefined();
   });
 
   it('loads the item of a new id in place of the one shown; a late answer for the old id is dropped', () => {

@@ -39,6 +39,8 @@ export class DetailNews {
 
   /** The detail's own copy of the item; empty until it arrives, and after a failure. */
   protected readonly news = signal<NewsItem | undefined>(undefined);
+  /** The item of the route could not be loaded. */
+  protected readonly failed = signal(false);
   protected readonly longDate = longDate;
 
   constructor() {
@@ -46,12 +48,16 @@ export class DetailNews {
       .paramMap.pipe(
         map((params) => params.get('id') ?? ''),
         // The screen shows the item of the route, never an earlier one.
-        tap(() => this.news.set(undefined)),
+        tap(() => {
+          this.news.set(undefined);
+          this.failed.set(false);
+        }),
         switchMap((id) => (id ? this.load(id) : of(undefined))),
         takeUntilDestroyed(),
       )
       .subscribe((item) => {
         this.news.set(item);
+        this.failed.set(!item);
         if (item?.read === '0') this.updateReadNews();
       });
   }
@@ -71,7 +77,7 @@ export class DetailNews {
     if (item) this.apply(this.marks.toggleFavourite(item));
   }
 
-  /** The first element of the answer; anything else leaves the screen empty. */
+  /** The first element of the answer; anything else counts as a failed load. */
   private load(id: string): Observable<NewsItem | undefined> {
     return this.tarvex.getDetailNews(id).pipe(
       map((answer) => {
