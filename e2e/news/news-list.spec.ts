@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expectAccessible } from '../helpers/accessibility';
 import {
   clearRecordedRequests,
@@ -238,13 +239,18 @@ test.describe('news list', () => {
 });
 
 test.describe('news list under real use', () => {
-  test('under "Unread", cards marked read before "View More" push no unread item out', async ({
-    page,
-  }) => {
+  /** The news tab under "Unread", its first page in. */
+  async function openUnread(page: Page): Promise<void> {
     await openNews(page);
     await page.locator('#news-unread-toggle').click();
     await expect(count(page)).toHaveText(`${SEED.unread} News`);
     await expect(cards(page)).toHaveCount(30);
+  }
+
+  test('under "Unread", cards marked read before "View More" push no unread item out', async ({
+    page,
+  }) => {
+    await openUnread(page);
     const first = await shownIds(page);
     for (const id of first.slice(0, 3)) {
       await card(page, id).locator('.read-toggle').click();
@@ -263,10 +269,7 @@ test.describe('news list under real use', () => {
   test('under "Unread", an item marked unread in another tab shows no card twice', async ({
     page,
   }) => {
-    await openNews(page);
-    await page.locator('#news-unread-toggle').click();
-    await expect(count(page)).toHaveText(`${SEED.unread} News`);
-    await expect(cards(page)).toHaveCount(30);
+    await openUnread(page);
 
     const other = await page.context().newPage();
     await other.goto('/home/tarvex-news');
