@@ -7,7 +7,8 @@ const adminAuth = {
 
 /** The native input inside an ion-input. */
 export function field(page: Page, id: string): Locator {
-  return page.locator(`#${id} input`);
+  // Ionic puts a disabled copy of a focused input beside it for a moment on phones.
+  return page.locator(`#${id} input:not(.cloned-input)`);
 }
 
 /** Opens the "More" menu of the tab bar. */

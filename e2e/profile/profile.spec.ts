@@ -69,6 +69,27 @@ test.describe('user menu', () => {
 });
 
 test.describe('profile update', () => {
+  test('a text field of blanks alone is empty: marked red, "Update user" disabled', async ({
+    page,
+  }) => {
+    const { seeded } = await profileOf(page);
+    const update = page.locator('#updateUser');
+    const fields = [
+      ['profileName', 'firstname'],
+      ['profileLastName', 'lastname'],
+      ['profileCompany', 'company'],
+    ] as const;
+    for (const [id, key] of fields) {
+      await field(page, id).fill('   ');
+      await field(page, 'inputPassword').focus();
+      await expect(page.locator(`#${id}`), id).toHaveClass(/mark-invalid/);
+      await expect(update, id).toHaveJSProperty('disabled', true);
+      await field(page, id).fill(` ${seeded[key]!} `);
+      await expect(page.locator(`#${id}`), id).toHaveClass(/mark-valid/);
+      await expect(update, id).toHaveJSProperty('disabled', false);
+    }
+  });
+
   test('without a password: the body in its order, the green toast, the store written back', async ({
     page,
     request,

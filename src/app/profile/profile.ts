@@ -12,7 +12,7 @@ import {
   type WritableSignal,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -33,6 +33,7 @@ import { LocalStore } from '../core/store/local-store';
 import { fieldMark, type FieldMark } from '../shell/forms/field-mark';
 import { FieldMarkClasses } from '../shell/forms/field-mark-classes';
 import { optionalPasswordValidators, PASSWORD_HINT } from '../shell/forms/password-rules';
+import { requiredText } from '../shell/forms/required-text';
 import { Messages } from '../shell/ui/messages';
 import { selectPopoverOptions } from '../shell/ui/popover-options';
 import { profileBody, type ProfileValues } from './profile-body';
@@ -40,8 +41,8 @@ import { profileBody, type ProfileValues } from './profile-body';
 /** The message shown when an update fails; the typed values stay. */
 export const PROFILE_UPDATE_FAILED = 'Your profile could not be updated. Please try again.';
 
-const required = () =>
-  new FormControl('', { nonNullable: true, validators: [Validators.required] });
+// A name of blanks alone is no name.
+const required = () => new FormControl('', { nonNullable: true, validators: [requiredText] });
 
 /** Whether a consent check found the user consenting: a record whose `allow` is the number 1. */
 export function consents(answer: ConsentRecord | null | undefined): boolean {
