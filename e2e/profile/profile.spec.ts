@@ -68,6 +68,41 @@ test.describe('user menu', () => {
   });
 });
 
+test.describe('profile modal layout', () => {
+  // The card Ionic draws from 768 × 600 on is the one that was too short for the form.
+  const sizes = (project: string, own: { width: number; height: number }) =>
+    project === 'wide'
+      ? [own, { width: 1440, height: 900 }, { width: 2560, height: 1440 }]
+      : [own, { width: 360, height: 740 }];
+
+  test('the whole form fits the modal: "Update user" shows without scrolling', async ({
+    page,
+  }, testInfo) => {
+    await signInThroughStore(page);
+    await page.goto('/home/filing-plan');
+    for (const size of sizes(testInfo.project.name, page.viewportSize()!)) {
+      await page.setViewportSize(size);
+      const modal = await openProfile(page);
+      const button = page.locator('#updateUser');
+      await expect(button).toBeInViewport({ ratio: 1 });
+      const [scrollHeight, clientHeight] = await modal
+        .locator('ion-content')
+        .evaluate(async (c: HTMLIonContentElement) => {
+          const s = await c.getScrollElement();
+          return [s.scrollHeight, s.clientHeight];
+        });
+      expect(scrollHeight, `${size.width} × ${size.height}`).toBeLessThanOrEqual(clientHeight);
+      const content = (await modal.locator('ion-content').boundingBox())!;
+      const box = (await button.boundingBox())!;
+      expect(box.y + box.height, `${size.width} × ${size.height}`).toBeLessThanOrEqual(
+        content.y + content.height,
+      );
+      await modal.locator('#profileBack').click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    }
+  });
+});
+
 test.describe('profile update', () => {
   test('a text field of blanks alone is empty: marked red, "Update user" disabled', async ({
     page,

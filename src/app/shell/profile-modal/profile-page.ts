@@ -7,6 +7,7 @@ import {
   outputBinding,
   viewChild,
   ViewContainerRef,
+  ViewEncapsulation,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -41,8 +42,18 @@ import { PROFILE_FORM } from './profile-form';
       <ng-container #form />
     </ion-content>
   `,
-  // "Back" as written, not in the capitals Material buttons use.
-  styles: '#profileBack { text-transform: none; }',
+  // The dialog is placed at the document's root, outside this component's view.
+  styles: `
+    /* "Back" as written, not in the capitals Material buttons use. */
+    app-profile #profileBack {
+      text-transform: none;
+    }
+    /* The card Ionic draws from 768 × 600 on is 500 px high, too short for the whole form. */
+    ion-modal.profile-modal {
+      --height: min(720px, 100%);
+    }
+  `,
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfilePage {

@@ -56,7 +56,7 @@ export class MenuUserPopover {
 
   async presentModal(): Promise<void> {
     this.close();
-    const modal = await this.modals.create({ component: ProfilePage });
+    const modal = await this.modals.create({ component: ProfilePage, cssClass: 'profile-modal' });
     await modal.present();
   }
 
