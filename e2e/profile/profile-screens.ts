@@ -63,6 +63,17 @@ export async function sendFromAdmin(
   expect(res.status()).toBe(303);
 }
 
+/** The devices the sandbox's admin page lists: token and the user's e-mail address. */
+export async function registeredDevices(request: APIRequestContext): Promise<string[][]> {
+  const page = await (await request.get('/admin', { headers: adminAuth })).text();
+  const table = /<h2>Registered devices<\/h2>[\s\S]*?<tbody>([\s\S]*?)<\/tbody>/.exec(page)?.[1];
+  expect(table).toBeDefined();
+  return [...table!.matchAll(/<tr><td>([^<]*)<\/td><td>([^<]*)<\/td><\/tr>/g)].map((m) => [
+    m[1]!,
+    m[2]!,
+  ]);
+}
+
 /** Reaches a device directly, as the push service would, whether or not it is registered. */
 export async function pushToDevice(
   request: APIRequestContext,

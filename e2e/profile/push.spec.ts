@@ -4,7 +4,14 @@ import { DEMO, signInThroughStore } from '../helpers/auth';
 import { recordedRequests, resetSandbox } from '../helpers/sandbox';
 import { readStore } from '../helpers/store';
 import { expect, test } from '../helpers/test';
-import { field, logout, pushToDevice, recordToasts, sendFromAdmin } from './profile-screens';
+import {
+  field,
+  logout,
+  pushToDevice,
+  recordToasts,
+  registeredDevices,
+  sendFromAdmin,
+} from './profile-screens';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -83,6 +90,53 @@ test.describe('push notices, permission granted', () => {
     // The notice changes no screen.
     await expect(page).toHaveURL(/\/home\/filing-plan$/);
     await expectAccessible(page, 'push notice toast');
+  });
+
+  test('page loads keep the device token the sandbox knows; the logout drops its registration', async ({
+    page,
+    request,
+  }) => {
+    await signInThroughStore(page);
+    await page.goto('/home/filing-plan');
+    const token = await registeredToken(page);
+    for (const loads of [2, 3]) {
+      await page.reload();
+      await expect
+        .poll(async () => (await recordedRequests(request, '/api/firebase/register')).length)
+        .toBe(loads);
+    }
+    const sent = await recordedRequests(request, '/api/firebase/register');
+    expect(sent.map((r) => r.query.find(([k]) => k === 'token')?.[1])).toEqual([
+      token,
+      token,
+      token,
+    ]);
+    expect((await readStore(page))['firebaseRegistrationToken']).toBe(token);
+    expect(await registeredDevices(request)).toEqual([[token, DEMO.approved.email]]);
+    // The page of this load listens on that token.
+    await pushToDevice(request, token, { title: 'still here', body: 'b' });
+    await expect(page.locator('ion-toast .toast-header')).toHaveText('still here');
+
+    await logout(page);
+    await expect.poll(() => registeredDevices(request)).toEqual([]);
+  });
+
+  test('a stored token the sandbox does not know is replaced by a new one', async ({
+    page,
+    request,
+  }) => {
+    await signInThroughStore(page, DEMO.approved, {
+      welcome: 'ok',
+      firebaseRegistrationToken: 'web-forgotten',
+    });
+    await page.goto('/home/filing-plan');
+    await expect
+      .poll(async () => (await readStore(page))['firebaseRegistrationToken'])
+      .toMatch(/^web-(?!forgotten$)/);
+    const token = (await readStore(page))['firebaseRegistrationToken']!;
+    await expect.poll(() => registeredDevices(request)).toEqual([[token, DEMO.approved.email]]);
+    expect(await pushToDevice(request, token, { title: 'new device', body: 'b' })).toBe(1);
+    await expect(page.locator('ion-toast .toast-header')).toHaveText('new device');
   });
 
   test('a tapped notice opens its news item, one without a news id the news list', async ({

@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { LIB_CONFIG } from '../../core/lib-config';
 import { PlatformInfo } from '../../core/platform/platform-info';
+import { LocalStore } from '../../core/store/local-store';
 
 /** What the app uses of a push service: the phone's plugin, or the browser build's own layer. */
 export type PushPort = Pick<
@@ -17,12 +18,18 @@ export type PushPort = Pick<
 export class PushPlatform {
   private readonly info = inject(PlatformInfo);
   private readonly config = inject(LIB_CONFIG);
+  private readonly store = inject(LocalStore);
 
   port(): Promise<PushPort> {
     if (this.info.isPhone()) {
       return import('@capacitor/push-notifications').then((m) => m.PushNotifications);
     }
-    return import('./web-push').then((m) => new m.WebPush(this.config.base_url));
+    return import('./web-push').then(
+      (m) =>
+        new m.WebPush(this.config.base_url, window, () =>
+          this.store.read('firebaseRegistrationToken'),
+        ),
+    );
   }
 
   /** The device's FCM token (iOS). */

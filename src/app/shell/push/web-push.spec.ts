@@ -5,15 +5,26 @@ function fakeWindow(permission: NotificationPermission, visibility: 'visible' | 
   const streams: FakeStream[] = [];
   const shown: FakeNotification[] = [];
   class FakeStream {
-    readonly handlers = new Map<string, (e: Event) => void>();
+    static readonly CLOSED = 2;
+    readyState = 0;
+    readonly handlers = new Map<string, ((e: Event) => void)[]>();
+    readonly close = vi.fn(() => (this.readyState = FakeStream.CLOSED));
     constructor(readonly url: string) {
       streams.push(this);
     }
     addEventListener(type: string, handler: (e: Event) => void) {
-      this.handlers.set(type, handler);
+      this.handlers.set(type, [...(this.handlers.get(type) ?? []), handler]);
+    }
+    fire(type: string, event: Event = new Event(type)) {
+      for (const handler of this.handlers.get(type) ?? []) handler(event);
     }
     send(type: string, data: unknown) {
-      this.handlers.get(type)?.(new MessageEvent(type, { data: JSON.stringify(data) }));
+      this.fire(type, new MessageEvent(type, { data: JSON.stringify(data) }));
+    }
+    /** How the back end answers the stream: accepted, refused, or not reached at all. */
+    answer(how: 'open' | 'refused' | 'offline') {
+      this.readyState = { open: 1, refused: FakeStream.CLOSED, offline: 0 }[how];
+      this.fire(how === 'open' ? 'open' : 'error');
     }
   }
   class FakeNotification {
@@ -37,6 +48,9 @@ function fakeWindow(permission: NotificationPermission, visibility: 'visible' | 
   } as unknown as Window & typeof globalThis;
   return { win, streams, shown };
 }
+
+/** Lets the awaited steps of a registration run. */
+const settled = () => new Promise((r) => setTimeout(r));
 
 describe('WebPush', () => {
   async function registered(permission: NotificationPermission, visibility: 'visible' | 'hidden') {
@@ -90,6 +104,44 @@ describe('WebPush', () => {
     await push.register();
     expect(events).toHaveLength(1);
     expect(streams).toHaveLength(1);
+  });
+
+  describe('with a token kept from an earlier visit', () => {
+    async function registering(answers: ('open' | 'refused' | 'offline')[]) {
+      const fake = fakeWindow('granted', 'visible');
+      const push = new WebPush('https://backend.test', fake.win, () => 'web-kept');
+      const tokens: unknown[] = [];
+      await push.addListener('registration', (e: { value: string }) => tokens.push(e.value));
+      const done = push.register();
+      for (const how of answers) {
+        await settled();
+        fake.streams[0]!.answer(how);
+      }
+      await done;
+      return { ...fake, tokens };
+    }
+
+    it.each([
+      ['opens', ['open'], ['web-kept']],
+      ['opens once the network is back', ['offline', 'open'], ['web-kept']],
+    ] as const)('keeps it while its stream %s', async (_, answers, urls) => {
+      const { win, streams, tokens } = await registering([...answers]);
+      expect(win.fetch).not.toHaveBeenCalled();
+      expect(streams.map((s) => s.url.split('/').at(-2))).toEqual(urls);
+      expect(tokens).toEqual(['web-kept']);
+    });
+
+    it('asks for a new one when the back end refuses its stream', async () => {
+      const { win, streams, tokens } = await registering(['refused']);
+      expect(win.fetch).toHaveBeenCalledWith('https://backend.test/push/devices', {
+        method: 'POST',
+      });
+      expect(streams.map((s) => [s.url.split('/').at(-2), s.readyState])).toEqual([
+        ['web-kept', 2],
+        ['web-1', 0],
+      ]);
+      expect(tokens).toEqual(['web-1']);
+    });
   });
 
   it.each([

@@ -16,12 +16,18 @@ type Listener = (event: never) => void;
  */
 export class WebPush implements PushPort {
   private readonly listeners = new Map<string, Set<Listener>>();
-  private token: string | null = null;
+  /** The device token once asked for; shared by a register that comes meanwhile. */
+  private token: Promise<string> | null = null;
   private stream: EventSource | null = null;
 
+  /**
+   * @param kept the token this browser was given on an earlier visit, if any: a phone keeps
+   * its token across launches, and a new one for every page load would pile up devices.
+   */
   constructor(
     private readonly baseUrl: string,
     private readonly win: Window & typeof globalThis = window,
+    private readonly kept: () => string | null = () => null,
   ) {}
 
   async requestPermissions(): Promise<PermissionStatus> {
@@ -36,15 +42,11 @@ export class WebPush implements PushPort {
 
   async register(): Promise<void> {
     try {
-      if (this.token === null) {
-        const res = await this.win.fetch(`${this.baseUrl}/push/devices`, { method: 'POST' });
-        const answer = res.ok ? ((await res.json()) as { token?: unknown }) : null;
-        if (typeof answer?.token !== 'string' || answer.token === '') throw new Error('no token');
-        this.token = answer.token;
-      }
-      this.listen(this.token);
-      this.emit('registration', { value: this.token });
+      this.token ??= this.deviceToken();
+      this.emit('registration', { value: await this.token });
     } catch {
+      // The next register asks again.
+      this.token = null;
       this.emit('registrationError', { error: 'The device could not be registered.' });
     }
   }
@@ -61,8 +63,20 @@ export class WebPush implements PushPort {
     this.listeners.clear();
   }
 
-  private listen(token: string): void {
-    if (this.stream !== null) return;
+  /** The kept token while the back end still opens its stream, a new one otherwise. */
+  private async deviceToken(): Promise<string> {
+    const kept = this.kept();
+    if (kept && (await opened(this.listen(kept), this.win))) return kept;
+    this.stream?.close();
+    this.stream = null;
+    const res = await this.win.fetch(`${this.baseUrl}/push/devices`, { method: 'POST' });
+    const answer = res.ok ? ((await res.json()) as { token?: unknown }) : null;
+    if (typeof answer?.token !== 'string' || answer.token === '') throw new Error('no token');
+    this.listen(answer.token);
+    return answer.token;
+  }
+
+  private listen(token: string): EventSource {
     const stream = new this.win.EventSource(
       `${this.baseUrl}/push/devices/${encodeURIComponent(token)}/stream`,
     );
@@ -75,6 +89,7 @@ export class WebPush implements PushPort {
       if (notice) this.tap(notice);
     });
     this.stream = stream;
+    return stream;
   }
 
   private deliver(notice: PushNotificationSchema): void {
@@ -102,6 +117,19 @@ export class WebPush implements PushPort {
       (listener as (e: unknown) => void)(event);
     }
   }
+}
+
+/**
+ * Whether the back end accepts a stream: it opens, or it is refused and closed for good. A
+ * stream that lost the network tries again by itself, so the answer waits for that.
+ */
+function opened(stream: EventSource, win: typeof globalThis): Promise<boolean> {
+  return new Promise((resolve) => {
+    stream.addEventListener('open', () => resolve(true));
+    stream.addEventListener('error', () => {
+      if (stream.readyState === win.EventSource.CLOSED) resolve(false);
+    });
+  });
 }
 
 /** A notice of the stream, or null when its data is not one. */
