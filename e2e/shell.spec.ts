@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { DEMO, signInThroughStore } from './helpers/auth';
+import { DEMO, sandboxToken, signInThroughStore } from './helpers/auth';
 import { readStore, seedStore } from './helpers/store';
 import { expectToast } from './account/account-screens';
 
@@ -223,4 +223,49 @@ test.describe('offline line', () => {
       await expect(line).toHaveCount(0);
     });
   }
+});
+
+test.describe('flags', () => {
+  // The file name countriesPipe makes: blanks dropped, lower case.
+  const flagOf = (country: string) =>
+    `/assets/icons/${country.replaceAll(' ', '').toLowerCase()}.svg`;
+
+  test("every country of the back end's list has its flag", async ({ page, request }) => {
+    const token = await sandboxToken(request);
+    const res = await request.get('/api/dropdown/', {
+      params: { accessToken: token, code: 'country' },
+    });
+    const countries = (await res.json()) as string[];
+    expect(countries).toContain('Bosnia & Herzegovina');
+    const missing: string[] = [];
+    for (const country of countries) {
+      const flag = await page.request.get(flagOf(country));
+      const type = flag.headers()['content-type'] ?? '';
+      if (!flag.ok() || !type.startsWith('image/svg+xml')) missing.push(country);
+    }
+    expect(missing).toEqual([]);
+  });
+
+  test('the news list asks for no picture the app does not have', async ({ page }) => {
+    const failed: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/assets/') && !r.ok()) failed.push(new URL(r.url()).pathname);
+    });
+    await signInThroughStore(page);
+    await page.goto('/home/tarvex-news');
+    const flags = page.locator('lib-news-card img[src*="/assets/icons/bosnia"]');
+    await expect(flags.first()).toBeVisible();
+    // Every flag on the cards has been fetched and drawn.
+    await expect
+      .poll(() =>
+        page
+          .locator('lib-news-card img')
+          .evaluateAll((all) => all.filter((i) => !(i as HTMLImageElement).complete).length),
+      )
+      .toBe(0);
+    expect(await flags.first().evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(
+      0,
+    );
+    expect(failed).toEqual([]);
+  });
 });
