@@ -1,8 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import { DEMO, sandboxToken, signInThroughStore } from './helpers/auth';
+import { resetSandbox } from './helpers/sandbox';
 import { readStore, seedStore } from './helpers/store';
 import { expectToast } from './account/account-screens';
+
+// The worker's sandbox is shared with the files before this one, which may have withdrawn Anna's
+// account.
+test.beforeEach(async ({ request }) => resetSandbox(request));
 
 const title = (page: Page) => page.locator('app-auth ion-title');
 const back = (page: Page) => page.locator('#account-back');
