@@ -72,7 +72,12 @@ test.describe('profile modal layout', () => {
   // The card Ionic draws from 768 × 600 on is the one that was too short for the form.
   const sizes = (project: string, own: { width: number; height: number }) =>
     project === 'wide'
-      ? [own, { width: 1440, height: 900 }, { width: 2560, height: 1440 }]
+      ? [
+          own,
+          { width: 1024, height: 768 },
+          { width: 1440, height: 900 },
+          { width: 2560, height: 1440 },
+        ]
       : [own, { width: 360, height: 740 }];
 
   test('the whole form fits the modal: "Update user" shows without scrolling', async ({
