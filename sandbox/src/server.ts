@@ -27,6 +27,7 @@ import {
   isLocalOnly,
   LOCAL_PAGE_HEADERS,
   localHostNames,
+  targetAuthority,
 } from './site-guard';
 import { isValidAccessToken } from './tokens';
 import { TestState, type LoggedRequest } from './test-state';
@@ -44,6 +45,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The query parameter that carries the access token: "accessToken", or "AccessToken" for exports. */
     tokenParam?: string;
+    /** Outbox, admin page and test routes: loopback Host only, strict page headers. */
+    localOnly?: boolean;
   }
   interface FastifyRequest {
     logEntry: LoggedRequest | null;
@@ -102,13 +105,23 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.register(multipart, { limits: MULTIPART_LIMITS });
 
+  // Each route is marked once, by the pattern it was declared with; the guard then asks the
+  // route a request was matched to, so no spelling of its address gets past it.
+  app.addHook('onRoute', (route) => {
+    if (isLocalOnly(route.url)) route.config = { ...route.config, localOnly: true };
+  });
+
   const hostNames = localHostNames(options.listenHost);
   app.addHook('onRequest', async (request, reply) => {
-    if (!isLocalOnly(pathOf(request.url))) return;
+    if (!request.routeOptions.config.localOnly) return;
     reply.headers(LOCAL_PAGE_HEADERS);
     // The port the connection came in on; a request injected by a test has none.
     const port = request.raw.socket?.localPort ?? null;
-    if (!hostAllowed(request.headers.host, hostNames, port)) {
+    const target = targetAuthority(request.raw.url ?? '/');
+    if (
+      !hostAllowed(request.headers.host, hostNames, port) ||
+      (target !== null && !hostAllowed(target, hostNames, port))
+    ) {
       throw new HttpError(421, { message: "This page answers on the sandbox's own address only." });
     }
   });
@@ -116,7 +129,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook('onRequest', async (request) => {
     request.pairs = parsePairs(queryText(request.url));
     const path = pathOf(request.url);
-    if (ctx.test && request.method !== 'OPTIONS' && !path.startsWith('/__test/')) {
+    const testRoute = request.routeOptions.url?.startsWith('/__test/') ?? false;
+    if (ctx.test && request.method !== 'OPTIONS' && !testRoute) {
       request.logEntry = ctx.test.record(request.method, path, request.pairs);
     }
   });

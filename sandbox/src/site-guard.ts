@@ -10,9 +10,20 @@ export function corsOrigins(options: ServerOptions): string[] {
 /**
  * The outbox (with its password links), the admin page and the test routes. A foreign page
  * must not reach them by rebinding its own name to this machine, so they check the Host.
+ * Asked of a route's declared pattern, never of a request's address: the router decodes
+ * "/%6Futbox.json" to the outbox, a test of the raw text would not.
  */
-export function isLocalOnly(path: string): boolean {
-  return /^\/(?:outbox(?:\.json)?|admin|__test)(?:\/|$)/.test(path);
+export function isLocalOnly(routePattern: string): boolean {
+  return /^\/(?:outbox(?:\.json)?|admin|__test)(?:\/|$)/.test(routePattern);
+}
+
+/**
+ * The host an absolute-form request target names ("GET http://host/path"), which a server
+ * must take over the Host header; null for the usual "/path" form.
+ */
+export function targetAuthority(target: string): string | null {
+  if (target.startsWith('/')) return null;
+  return /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(target)?.[1] ?? '';
 }
 
 /** Host names that the local-only routes answer to: loopback and the listen address. */

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { InjectOptions } from 'fastify';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   ADMIN_PASSWORD,
@@ -346,6 +347,60 @@ describe('local-only pages', () => {
         });
       expect(await status(`localhost:${port}`)).toBe(200);
       expect(await status(`localhost:${port + 1}`)).toBe(421);
+    } finally {
+      await box.close();
+    }
+  });
+
+  // The router decodes the path; the guard must look at what it routed to, not at the raw text.
+  it.each<[string, string, string]>([
+    ['GET', '/%6Futbox.json', 'the outbox as JSON'],
+    ['GET', '/%6Futbox', 'the outbox page'],
+    ['GET', `/%5F_test/tokens/latest?email=${encodeURIComponent(ANNA.email)}`, 'a live link'],
+    ['POST', '/%5F_test/expire-tokens', 'the token expiry'],
+    ['POST', '/__tes%74/reset', 'the reset'],
+    ['GET', '/%61dmin', 'the admin prompt'],
+    ['GET', '/outbox/%31/raw', 'a raw mail'],
+  ])('%s %s under a foreign Host answers 421, not %s', async (method, url) => {
+    await sb.postForm('/api/user/recovery', [['email', ANNA.email]]);
+    const res = await sb.app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      headers: { host: 'rebound.evil.test:8787', ...basicAuth('admin', ADMIN_PASSWORD) },
+    });
+    expect(res.statusCode).toBe(421);
+    expect(res.body).not.toContain('token=');
+    expect(res.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it('sends the strict headers with an encoded local-only path under its own Host', async () => {
+    const res = await sb.app.inject({ method: 'GET', url: '/%6Futbox' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers).toMatchObject({ 'x-frame-options': 'DENY', 'cache-control': 'no-store' });
+    expect(String(res.headers['content-security-policy'])).toContain("default-src 'none'");
+  });
+
+  it('refuses an absolute-form target naming a foreign host, whatever the Host says', async () => {
+    const box = await startSandbox();
+    try {
+      await box.app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = box.app.server.address() as { port: number };
+      const status = (target: string) =>
+        new Promise<number>((resolve, reject) => {
+          const socket = connect(port, '127.0.0.1', () =>
+            socket.write(
+              `GET ${target} HTTP/1.1\r\nHost: localhost:${port}\r\nConnection: close\r\n\r\n`,
+            ),
+          );
+          let answer = '';
+          socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+          socket.on('error', reject);
+          socket.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1])));
+        });
+      expect(await status(`http://rebound.evil.test:${port}/outbox.json`)).toBe(421);
+      expect(await status(`http://rebound.evil.test:${port}/%5F_test/faults`)).toBe(421);
+      expect(await status(`http://localhost:${port}/outbox.json`)).toBe(200);
+      expect(await status('/outbox.json')).toBe(200);
     } finally {
       await box.close();
     }
