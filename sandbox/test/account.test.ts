@@ -221,6 +221,29 @@ describe('password recovery and change', () => {
     expect(link.searchParams.get('token')).toBe((await latestLink(ANNA.email)).token);
   });
 
+  it('counts reset mails under the mail limit of the address, and issues no link beyond it', async () => {
+    const accountMail = async () =>
+      sb.app.inject({
+        method: 'POST',
+        url: `/api/Send/accountCreated?accessToken=${await sb.token()}`,
+        payload: { email: ANNA.email, name: 'Anna', surname: 'Berg' },
+      });
+    for (let i = 0; i < 10; i++) expect((await accountMail()).statusCode).toBe(200);
+    const sent: number[] = [];
+    for (let i = 0; i < 12; i++) sent.push((await recover(ANNA.email.toUpperCase())).statusCode);
+    expect(sent).toEqual([...Array<number>(10).fill(200), 429, 429]);
+    const refused = await recover(ANNA.email);
+    expect(refused.json()).toEqual({ message: expect.stringMatching(/too many/i), retryAfter: 600 });
+    expect(await sb.mails()).toHaveLength(20);
+    // The link last issued is the one last mailed: a refused request issues none.
+    expect((await sb.mails())[0]!.text).toContain((await latestLink(ANNA.email)).token);
+    expect((await accountMail()).statusCode).toBe(429);
+    // Another address is not held back, and the window passes.
+    expect((await recover('paul.pending@example.com')).statusCode).toBe(200);
+    sb.clock.now += 10 * 60 * 1000;
+    expect((await recover(ANNA.email)).statusCode).toBe(200);
+  });
+
   it.each<[string, (token: string) => [string, string][], number, string | null]>([
     [
       'a missing repeat',

@@ -12,6 +12,7 @@ import {
   sendJsonText,
   type Pairs,
 } from '../http';
+import { takeMailSlot } from '../mail-limit';
 import { sendRecovery } from '../mail-templates';
 import { formatDate } from '../mailer';
 import { hashPassword, verifyPassword } from '../security';
@@ -125,6 +126,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
     const user = userByEmail(ctx, email);
     if (!user)
       return reply.code(404).send({ message: 'There is no user with this email address.' });
+    // Each request mails a link: the same limit as every other mail to the address.
+    takeMailSlot(ctx, user.email);
     await sendRecovery(ctx, user);
     return { message: 'An email has been sent to start the password reset process.' };
   });

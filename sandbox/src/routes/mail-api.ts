@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { productCriteria, selectProducts, type ProductRow } from '../filters';
-import { fail, HttpError, last, type Pairs } from '../http';
+import { fail, last, type Pairs } from '../http';
+import { takeMailSlot } from '../mail-limit';
 import { sendAccountCreated, sendExport } from '../mail-templates';
 import { allProducts, favouriteIds } from '../products';
 import { buildSheet, XLSX_TYPE, type Column } from '../spreadsheet';
@@ -61,17 +62,6 @@ function mailableAddress(ctx: Context, value: unknown, name: string): string {
   const to = emailParam(value, name);
   if (!userByEmail(ctx, to)) throw fail(404, 'There is no account with this email address.');
   return to;
-}
-
-/** Counts one mail to the address, or refuses it with 429 while the address is over its limit. */
-function takeMailSlot(ctx: Context, to: string): void {
-  const wait = ctx.mailLimit.take(to, ctx.now());
-  if (wait !== null) {
-    throw new HttpError(429, {
-      message: `Too many mails to this address; try again in ${wait} seconds.`,
-      retryAfter: wait,
-    });
-  }
 }
 
 function checkFilterSizes(pairs: Pairs): void {
