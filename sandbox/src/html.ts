@@ -21,10 +21,12 @@ export function linkify(text: string): string {
 export const PAGE_STYLE = `
   body { font-family: system-ui, sans-serif; margin: 2rem; color: #222633; }
   h1 { color: #273986; }
-  table { border-collapse: collapse; width: 100%; margin-bottom: 2rem; }
+  /* A wide table scrolls in its box: a page wider than a phone's screen widens the layout. */
+  .wide { overflow-x: auto; margin-bottom: 2rem; }
+  table { border-collapse: collapse; width: 100%; }
   th, td { border: 1px solid #d0d5e6; padding: .4rem .6rem; text-align: left; vertical-align: top; }
   th { background: #e9edff; }
-  pre { white-space: pre-wrap; background: #f6f7fb; padding: .6rem; }
+  pre { white-space: pre-wrap; overflow-wrap: anywhere; background: #f6f7fb; padding: .6rem; }
   form.inline { display: inline; }
   .mail { border: 1px solid #d0d5e6; padding: 1rem; margin-bottom: 1rem; }
   .note { background: #ddf3f1; padding: .6rem; }

@@ -62,7 +62,8 @@ export const LOCAL_PAGE_HEADERS = {
   ].join('; '),
   'X-Content-Type-Options': 'nosniff',
   'X-Frame-Options': 'DENY',
-  // The outbox links carry create-password tokens.
-  'Referrer-Policy': 'no-referrer',
+  // The outbox links carry create-password tokens, so no address leaves for another site;
+  // "no-referrer" would also make the browser post the admin's own forms with "Origin: null".
+  'Referrer-Policy': 'same-origin',
   'Cache-Control': 'no-store',
 } as const;

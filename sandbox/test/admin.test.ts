@@ -95,6 +95,11 @@ describe('approving and rejecting', () => {
       { origin: 'http://evil.test' },
     ],
     [
+      'from an opaque origin',
+      async () => ({ csrf: await adminCsrf(sb) }),
+      { origin: 'null', 'sec-fetch-site': 'same-origin' },
+    ],
+    [
       'from a cross-site browser context',
       async () => ({ csrf: await adminCsrf(sb) }),
       { 'sec-fetch-site': 'cross-site' },
@@ -173,7 +178,7 @@ describe('push notices', () => {
     const res = await adminPost(sb, '/admin/push', { csrf: await adminCsrf(sb), ...fields });
     expect(res.statusCode).toBe(statusCode);
     expect((await adminPage()).body).toMatch(
-      /Recorded push notices<\/h2>\s*<table><thead>.*?<\/thead><tbody>\s*<\/tbody>/s,
+      /Recorded push notices<\/h2>\s*<div class="wide"><table><thead>.*?<\/thead><tbody>\s*<\/tbody>/s,
     );
   });
 

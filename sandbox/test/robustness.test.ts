@@ -436,6 +436,8 @@ describe('local-only pages', () => {
       'x-content-type-options': 'nosniff',
       'x-frame-options': 'DENY',
       'cache-control': 'no-store',
+      // Not "no-referrer": with it, the browser posts the page's own forms with "Origin: null".
+      'referrer-policy': 'same-origin',
     });
     // The page's own style sheet is the one its policy admits.
     const style = /<style>([\s\S]*?)<\/style>/.exec(res.body)?.[1];

@@ -106,12 +106,12 @@ function renderAdmin(ctx: Context, notice: string | undefined): string {
     `<h1>Accounts</h1>
 ${notice ? `<p class="note">${escapeHtml(notice)}</p>` : ''}
 <p>Approving mails a create-password link and sets the status "Approved"; rejecting sets "Rejected". <a href="/outbox">Outbox</a></p>
-<table>
+<div class="wide"><table>
 <thead><tr><th>Id</th><th>Name</th><th>E-mail</th><th>Company</th><th>Country</th><th>Language</th><th>Status</th><th>Password</th><th>Registered</th><th></th></tr></thead>
 <tbody>
 ${rows}
 </tbody>
-</table>
+</table></div>
 <h2>Send a push notice</h2>
 <p>Goes to the registered devices of the chosen user, or of every user; the app's browser build receives it at once.</p>
 <form method="post" action="/admin/push">${csrf}
@@ -124,11 +124,11 @@ ${users.map((u) => `<option value="${u.id}">${escapeHtml(u.email)}</option>`).jo
   <button>Send notice</button>
 </form>
 <h2>Registered devices</h2>
-<table><thead><tr><th>Token</th><th>User</th></tr></thead><tbody>
+<div class="wide"><table><thead><tr><th>Token</th><th>User</th></tr></thead><tbody>
 ${devices.map((d) => `<tr><td>${escapeHtml(d.token)}</td><td>${escapeHtml(d.email ?? '(signed out)')}</td></tr>`).join('\n')}
-</tbody></table>
+</tbody></table></div>
 <h2>Recorded push notices</h2>
-<table><thead><tr><th>Date</th><th>Title</th><th>Body</th><th>Data</th><th>Would go to</th></tr></thead><tbody>
+<div class="wide"><table><thead><tr><th>Date</th><th>Title</th><th>Body</th><th>Data</th><th>Would go to</th></tr></thead><tbody>
 ${notices
   .map(
     (
@@ -138,7 +138,7 @@ ${notices
 <td>${(JSON.parse(n.tokens) as string[]).map((t) => escapeHtml(t)).join('<br>') || '(no devices)'}</td></tr>`,
   )
   .join('\n')}
-</tbody></table>`,
+</tbody></table></div>`,
   );
 }
 
