@@ -33,6 +33,10 @@ export interface ServerOptions {
   seedProducts?: number;
   /** EMEA's MA count instead of the demo's; the other zones keep theirs. */
   seedMas?: number;
+  /** How long a client may take to send a whole request (headers and body); 30 s. */
+  requestTimeoutMs?: number;
+  /** Open connections at most; one more is cut before it is read. */
+  maxConnections?: number;
   /** Clock in milliseconds; tests move it instead of waiting. */
   now?: () => number;
   /** Waits for test-mode delays; tests replace it so that no test sleeps. */

@@ -33,6 +33,9 @@ import { isValidAccessToken } from './tokens';
 import { TestState, type LoggedRequest } from './test-state';
 
 const BODY_LIMIT = 1024 * 1024;
+const REQUEST_TIMEOUT_MS = 30_000;
+/** Room for every tab and device stream of a developer's machine, not for a flood. */
+const MAX_CONNECTIONS = 256;
 const MULTIPART_LIMITS = {
   fieldNameSize: 100,
   fieldSize: 64 * 1024,
@@ -82,7 +85,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   };
 
   // No logger: access tokens travel in query strings, so request lines must never be written.
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, return503OnClosing: true });
+  // A body sent a byte at a time must not hold a connection for ever: past the deadline the
+  // request gets 408 and its connection is closed. The check runs every second.
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    return503OnClosing: true,
+    requestTimeout,
+    http: {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(1000, requestTimeout),
+    },
+  });
+  app.server.maxConnections = options.maxConnections ?? MAX_CONNECTIONS;
 
   app.decorateRequest('pairs', null as unknown as Pairs);
   app.decorateRequest('form', null);

@@ -448,3 +448,76 @@ describe('local-only pages', () => {
     }
   });
 });
+
+describe('slow and many connections', () => {
+  // Any answer shows the connection was served; without a token it is a 401.
+  const ZONES =
+    'GET /api/market-auth/zones HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n';
+  /** A socket to a listening sandbox, with what came back and whether it has been closed. */
+  async function listening(overrides: Parameters<typeof startSandbox>[0]) {
+    const box = await startSandbox(overrides);
+    await box.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = box.app.server.address() as { port: number };
+    // Ready once connected, or once cut: a connection over the cap may be cut at once.
+    const open = () =>
+      new Promise<{ write(text: string): void; closed: Promise<string> }>((resolve) => {
+        let answer = '';
+        let closed!: (text: string) => void;
+        const done = new Promise<string>((r) => (closed = r));
+        const socket = connect(port, '127.0.0.1');
+        const handle = { write: (text: string) => socket.write(text), closed: done };
+        socket.on('connect', () => resolve(handle));
+        socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+        socket.on('error', () => undefined);
+        socket.on('close', () => {
+          closed(answer);
+          resolve(handle);
+        });
+      });
+    return { box, port, open };
+  }
+
+  it('answers 408 and closes a request whose body is still coming past the deadline', async () => {
+    const { box, open } = await listening({ requestTimeoutMs: 300 });
+    try {
+      const slow = await open();
+      slow.write(
+        `POST ${login} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nuser=`,
+      );
+      expect(await slow.closed).toMatch(/^HTTP\/1\.1 408 /);
+    } finally {
+      await box.close();
+    }
+  });
+
+  it('keeps a 30 s request deadline by default', async () => {
+    const box = await startSandbox();
+    try {
+      expect(box.app.server.requestTimeout).toBe(30_000);
+      expect(box.app.server.maxConnections).toBeGreaterThan(0);
+    } finally {
+      await box.close();
+    }
+  });
+
+  it('takes no more connections than its cap, and serves again once one closes', async () => {
+    const { box, open } = await listening({ maxConnections: 2 });
+    try {
+      const first = await open();
+      const second = await open();
+      const third = await open();
+      // Over the cap the connection is cut before it is read.
+      third.write(ZONES);
+      expect(await third.closed).toBe('');
+      first.write(ZONES);
+      expect(await first.closed).toMatch(/^HTTP\/1\.1 401 /);
+      const fourth = await open();
+      fourth.write(ZONES);
+      expect(await fourth.closed).toMatch(/^HTTP\/1\.1 401 /);
+      second.write(ZONES);
+      expect(await second.closed).toMatch(/^HTTP\/1\.1 401 /);
+    } finally {
+      await box.close();
+    }
+  });
+});
