@@ -1,7 +1,7 @@
 import type { ServerOptions } from './config';
 import type { Db } from './db';
 import type { ImageStore } from './images';
-import type { MailLimit } from './mail-limit';
+import type { MailLimit, WindowLimit } from './mail-limit';
 import type { Mailer } from './mailer';
 import type { TestState } from './test-state';
 
@@ -14,6 +14,8 @@ export interface Context {
   mailer: Mailer;
   /** How many mails the mail and export routes may still send to an address. */
   mailLimit: MailLimit;
+  /** Wrong admin sign-ins per client address. */
+  signInLimit: WindowLimit;
   images: ImageStore;
   /** Present only in test mode. */
   test: TestState | null;

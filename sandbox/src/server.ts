@@ -20,7 +20,7 @@ import { outboxRoutes } from './routes/outbox';
 import { pushRoutes } from './routes/push';
 import { testRoutes } from './routes/test-mode';
 import { tokenRoutes } from './routes/token';
-import { MailLimit } from './mail-limit';
+import { MailLimit, WindowLimit } from './mail-limit';
 import {
   corsOrigins,
   hostAllowed,
@@ -36,6 +36,9 @@ const BODY_LIMIT = 1024 * 1024;
 const REQUEST_TIMEOUT_MS = 30_000;
 /** Room for every tab and device stream of a developer's machine, not for a flood. */
 const MAX_CONNECTIONS = 256;
+/** Wrong admin passwords one client address may try within the window. */
+const SIGN_IN_ATTEMPTS = 10;
+const SIGN_IN_WINDOW_MS = 5 * 60 * 1000;
 const MULTIPART_LIMITS = {
   fieldNameSize: 100,
   fieldSize: 64 * 1024,
@@ -79,6 +82,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       options.outboxLimit,
     ),
     mailLimit: new MailLimit(),
+    signInLimit: new WindowLimit(SIGN_IN_ATTEMPTS, SIGN_IN_WINDOW_MS),
     images: new ImageStore(join(options.dataDir, 'images')),
     test: options.testMode ? new TestState() : null,
     secret: randomBytes(32),

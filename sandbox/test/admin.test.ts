@@ -44,6 +44,32 @@ describe('admin sign-in', () => {
     expect(res.body).not.toContain('paul.pending');
   });
 
+  it('answers 429 to an address past 10 wrong sign-ins in five minutes, even with the password', async () => {
+    const from = (remoteAddress: string, password: string) =>
+      sb.app.inject({
+        method: 'GET',
+        url: '/admin',
+        remoteAddress,
+        headers: basicAuth('admin', password),
+      });
+    // The prompt itself, asked without credentials, is no attempt.
+    for (let i = 0; i < 20; i++) {
+      const res = await sb.app.inject({ method: 'GET', url: '/admin', remoteAddress: '10.0.0.9' });
+      expect(res.statusCode).toBe(401);
+    }
+    const answers: number[] = [];
+    for (let i = 0; i < 12; i++) answers.push((await from('10.0.0.9', `guess-${i}`)).statusCode);
+    expect(answers).toEqual([...Array<number>(10).fill(401), 429, 429]);
+    const refused = await from('10.0.0.9', ADMIN_PASSWORD);
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(refused.body).not.toContain('paul.pending');
+    // Another address is not held back, and the window passes.
+    expect((await from('10.0.0.10', ADMIN_PASSWORD)).statusCode).toBe(200);
+    sb.clock.now += 5 * 60 * 1000;
+    expect((await from('10.0.0.9', ADMIN_PASSWORD)).statusCode).toBe(200);
+  });
+
   it('lists the accounts, escaping what users typed', async () => {
     await sb.postForm('/api/user/create', [
       ['company', '<script>alert(1)</script>'],

@@ -31,6 +31,21 @@ function admitted(ctx: Context, request: FastifyRequest, reply: FastifyReply): b
       );
     return false;
   }
+  // Past its wrong guesses an address is refused even the right password, so guessing stops.
+  const wait = ctx.signInLimit.wait(request.ip, ctx.now());
+  if (wait !== null) {
+    reply
+      .code(429)
+      .header('Retry-After', String(wait))
+      .type('text/html; charset=utf-8')
+      .send(
+        page(
+          'Too many attempts',
+          `<h1>Too many sign-in attempts</h1><p>Try again in ${wait} seconds.</p>`,
+        ),
+      );
+    return false;
+  }
   const header = request.headers.authorization ?? '';
   const decoded = header.startsWith('Basic ')
     ? Buffer.from(header.slice(6), 'base64').toString('utf8')
@@ -39,6 +54,8 @@ function admitted(ctx: Context, request: FastifyRequest, reply: FastifyReply): b
   const userOk = safeEqual(colon < 0 ? '' : decoded.slice(0, colon), ADMIN_USER);
   const passwordOk = safeEqual(colon < 0 ? '' : decoded.slice(colon + 1), password);
   if (!userOk || !passwordOk) {
+    // The browser's first request, without credentials, only asks for the prompt.
+    if (header) ctx.signInLimit.add(request.ip, ctx.now());
     reply
       .code(401)
       .header('WWW-Authenticate', `Basic realm="${REALM}", charset="UTF-8"`)

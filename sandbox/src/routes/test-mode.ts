@@ -92,6 +92,7 @@ export function testRoutes(app: FastifyInstance, ctx: Context) {
     resetData(ctx.db, ctx.options.seedProducts, ctx.options.seedMas);
     ctx.mailer.clearFiles();
     ctx.mailLimit.clear();
+    ctx.signInLimit.clear();
     test.latestPasswordTokens.clear();
     return { message: 'Back to the demo data.' };
   });
