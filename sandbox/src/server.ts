@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import type { ServerOptions } from './config';
@@ -92,11 +92,22 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // A body sent a byte at a time must not hold a connection for ever: past the deadline the
   // request gets 408 and its connection is closed. The check runs every second.
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const allowedOrigins = corsOrigins(options);
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     return503OnClosing: true,
     requestTimeout,
+    // An address the router cannot decode (a malformed escape in the path). The default
+    // answer quotes the whole address, token included, and skips the hooks that add CORS.
+    frameworkErrors: (_err, request, raw) => {
+      const reply = raw as FastifyReply;
+      const origin = request.headers.origin;
+      if (origin && allowedOrigins.includes(origin)) {
+        reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      }
+      return reply.code(400).send({ message: 'The address of the request is not valid.' });
+    },
     http: {
       requestTimeout,
       headersTimeout: requestTimeout,
@@ -120,7 +131,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   // Only the app's own pages may read answers: the outbox and test routes hold password links.
   app.register(cors, {
-    origin: corsOrigins(options),
+    origin: allowedOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     maxAge: 600,
   });

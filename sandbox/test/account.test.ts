@@ -233,7 +233,10 @@ describe('password recovery and change', () => {
     for (let i = 0; i < 12; i++) sent.push((await recover(ANNA.email.toUpperCase())).statusCode);
     expect(sent).toEqual([...Array<number>(10).fill(200), 429, 429]);
     const refused = await recover(ANNA.email);
-    expect(refused.json()).toEqual({ message: expect.stringMatching(/too many/i), retryAfter: 600 });
+    expect(refused.json()).toEqual({
+      message: expect.stringMatching(/too many/i),
+      retryAfter: 600,
+    });
     expect(await sb.mails()).toHaveLength(20);
     // The link last issued is the one last mailed: a refused request issues none.
     expect((await sb.mails())[0]!.text).toContain((await latestLink(ANNA.email)).token);

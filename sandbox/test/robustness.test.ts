@@ -240,6 +240,28 @@ describe('bad input', () => {
   });
 });
 
+describe('a malformed escape in the address', () => {
+  it.each([
+    '/api/news/%E0%A4%A?accessToken=SECRET-TOKEN',
+    '/outbox/%E0%A4%A/raw?accessToken=SECRET-TOKEN',
+  ])('%s answers 400 {message}, without the address, readable by the app', async (url) => {
+    const origin = new URL(APP_URL).origin;
+    const res = await sb.app.inject({ method: 'GET', url, headers: { origin } });
+    expect(res.statusCode).toBe(400);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.json()).toEqual({ message: expect.any(String) });
+    expect(res.body).not.toContain('SECRET');
+    expect(res.body).not.toContain('%E0');
+    expect(res.headers['access-control-allow-origin']).toBe(origin);
+    const foreign = await sb.app.inject({
+      method: 'GET',
+      url,
+      headers: { origin: 'https://evil.test' },
+    });
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
 describe('CORS', () => {
   const APP_ORIGIN = new URL(APP_URL).origin;
   const PHONE_ORIGIN = 'capacitor://localhost';
