@@ -163,7 +163,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const path = pathOf(request.url);
     const testRoute = request.routeOptions.url?.startsWith('/__test/') ?? false;
     if (ctx.test && request.method !== 'OPTIONS' && !testRoute) {
-      request.logEntry = ctx.test.record(request.method, path, request.pairs);
+      request.logEntry = logSafely(() => ctx.test!.record(request.method, path, request.pairs));
     }
   });
 
@@ -205,8 +205,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.addHook('preHandler', async (request, reply) => {
     if (!ctx.test) return;
-    if (request.logEntry)
-      ctx.test.recordBody(request.logEntry, bodyPairs(request.form, request.body));
+    const entry = request.logEntry;
+    if (entry) logSafely(() => ctx.test!.recordBody(entry, bodyPairs(request.form, request.body)));
     const fault = ctx.test.takeFault(request.method, pathOf(request.url));
     if (!fault) return;
     if (fault.delayMs) await ctx.sleep(fault.delayMs);
@@ -279,6 +279,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     db.close();
   });
   return app;
+}
+
+/** Runs a step of the request log; the log tells what came, it never changes the answer. */
+function logSafely<T>(step: () => T): T | null {
+  try {
+    return step();
+  } catch {
+    return null;
+  }
 }
 
 /** The body as ordered pairs for the request log. */

@@ -50,13 +50,26 @@ export function mask(pairs: readonly [string, unknown][]): [string, unknown][] {
   return pairs.map(([name, value]) => [name, MASKED.has(name) ? '***' : value]);
 }
 
+/** The length of a value's JSON form; null when it is nested too deeply to be written. */
+function jsonSize(value: unknown): number | null {
+  try {
+    return JSON.stringify(value ?? null).length;
+  } catch {
+    return null;
+  }
+}
+
 /** Masked, and cut to the limits: the log tells what was sent, it does not hold uploads. */
 function bounded(pairs: readonly [string, unknown][]): [string, unknown][] {
   const kept = mask(pairs.slice(0, PAIR_LIMIT)).map(([name, value]): [string, unknown] => {
-    const size = JSON.stringify(value ?? null).length;
+    const size = jsonSize(value);
     return [
       name.length > NAME_LIMIT ? `${name.slice(0, NAME_LIMIT)}…` : name,
-      size > VALUE_LIMIT ? `[${size} characters left out]` : value,
+      size === null
+        ? '[a value nested too deeply to keep left out]'
+        : size > VALUE_LIMIT
+          ? `[${size} characters left out]`
+          : value,
     ];
   });
   if (pairs.length > PAIR_LIMIT) kept.push(['…', `[${pairs.length - PAIR_LIMIT} pairs left out]`]);

@@ -353,6 +353,37 @@ describe('request log', () => {
     ]);
   });
 
+  it('never changes an answer: deeply nested JSON gets the answer it gets without test mode', async () => {
+    const plain = await startSandbox({ testMode: false });
+    try {
+      const deep = `{"email": ${'['.repeat(200_000)}${']'.repeat(200_000)}, "name": "A", "surname": "B"}`;
+      const send = async (box: Sandbox) =>
+        box.app.inject({
+          method: 'POST',
+          url: `/api/Send/accountCreated?accessToken=${await box.token()}`,
+          headers: { 'content-type': 'application/json' },
+          payload: deep,
+        });
+      const without = await send(plain);
+      const logged = await send(sb);
+      expect(without.statusCode).toBeLessThan(500);
+      expect([logged.statusCode, logged.body]).toEqual([without.statusCode, without.body]);
+      const [entry] = await requests('/api/Send/accountCreated');
+      expect(entry!.status).toBe(without.statusCode);
+      expect(entry!.body).toEqual([
+        ['email', expect.stringMatching(/left out/)],
+        ['name', 'A'],
+        ['surname', 'B'],
+      ]);
+      // The log still reads as JSON.
+      expect((await sb.app.inject({ method: 'GET', url: '/__test/requests' })).statusCode).toBe(
+        200,
+      );
+    } finally {
+      await plain.close();
+    }
+  });
+
   it('records faulted requests with their status, and forgets everything when cleared', async () => {
     await addFault({ path: '/api/market-auth/zones', status: 503 });
     await zones();
