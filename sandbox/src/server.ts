@@ -23,6 +23,7 @@ import { tokenRoutes } from './routes/token';
 import { MailLimit, WindowLimit } from './mail-limit';
 import {
   corsOrigins,
+  fromOwnPage,
   hostAllowed,
   isLocalOnly,
   LOCAL_PAGE_HEADERS,
@@ -155,6 +156,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       (target !== null && !hostAllowed(target, hostNames, port))
     ) {
       throw new HttpError(421, { message: "This page answers on the sandbox's own address only." });
+    }
+    // A page of another site must not reset or fault the sandbox: the test routes that change
+    // something are refused to a browser page that is not the sandbox's own.
+    const changes = request.method !== 'GET' && request.method !== 'HEAD';
+    if (changes && request.routeOptions.url?.startsWith('/__test/') && !fromOwnPage(request)) {
+      throw new HttpError(403, { message: 'The test routes take no requests from other sites.' });
     }
   });
 

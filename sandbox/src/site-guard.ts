@@ -1,5 +1,7 @@
+import type { FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import type { ServerOptions } from './config';
+import { originOf } from './http';
 import { PAGE_STYLE } from './html';
 
 /** The origins whose pages may read answers: the app's own, and those configured. */
@@ -47,6 +49,17 @@ export function hostAllowed(
   const parts = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/i.exec(host ?? '');
   if (!parts || !names.has(parts[1]!.toLowerCase())) return false;
   return port === null || Number(parts[2] ?? 80) === port;
+}
+
+/**
+ * Whether a browser sent the request from one of this server's own pages. A request with
+ * neither header comes from no browser page (a test runner, a command line).
+ */
+export function fromOwnPage(request: FastifyRequest): boolean {
+  const origin = request.headers.origin;
+  if (origin !== undefined && origin !== originOf(request)) return false;
+  const site = request.headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'none';
 }
 
 const STYLE_HASH = createHash('sha256').update(PAGE_STYLE, 'utf8').digest('base64');

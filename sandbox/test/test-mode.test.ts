@@ -394,6 +394,43 @@ describe('request log', () => {
   });
 });
 
+describe('cross-site requests to the test routes', () => {
+  const cases: [string, Record<string, string>][] = [
+    ['a foreign Origin', { origin: 'https://evil.test' }],
+    ['an opaque Origin', { origin: 'null' }],
+    ['the app origin', { origin: 'http://app.test:8100' }],
+    ['a cross-site browser context', { 'sec-fetch-site': 'cross-site' }],
+    ['a same-site browser context', { 'sec-fetch-site': 'same-site' }],
+  ];
+
+  it.each(cases)('are refused with 403 from %s, and change nothing', async (_, headers) => {
+    await addFault({ path: '/api/market-auth/zones', status: 503, times: 0 });
+    const reset = await sb.app.inject({ method: 'POST', url: '/__test/reset', headers });
+    const expire = await sb.app.inject({ method: 'POST', url: '/__test/expire-tokens', headers });
+    const clear = await sb.app.inject({ method: 'DELETE', url: '/__test/faults', headers });
+    const fault = await sb.app.inject({
+      method: 'POST',
+      url: '/__test/faults',
+      headers,
+      payload: { path: '/api/news', status: 500 },
+    });
+    expect([reset, expire, clear, fault].map((r) => r.statusCode)).toEqual([403, 403, 403, 403]);
+    expect(reset.json()).toEqual({ message: expect.any(String) });
+    expect(
+      (await sb.app.inject({ method: 'GET', url: '/__test/faults' })).json<{ path: string }[]>(),
+    ).toEqual([expect.objectContaining({ path: '/api/market-auth/zones' })]);
+    expect((await zones()).statusCode).toBe(503);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['no browser headers (a test runner)', {}],
+    ['the sandbox own origin', { origin: 'http://localhost:80', 'sec-fetch-site': 'same-origin' }],
+  ])('are served with %s', async (_, headers) => {
+    const res = await sb.app.inject({ method: 'DELETE', url: '/__test/faults', headers });
+    expect(res.statusCode).toBe(200);
+  });
+});
+
 describe('reset, expiry and links', () => {
   it('puts the data and the outbox back to the fresh seed', async () => {
     const favouriteIds = async () =>

@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHmac } from 'node:crypto';
 import type { Context } from '../context';
-import { last, originOf, parseId } from '../http';
+import { last, parseId } from '../http';
 import { escapeHtml, page } from '../html';
 import { sendApproval } from '../mail-templates';
 import { formatDate } from '../mailer';
 import { noticeData, pushHub, registeredTokens } from './push';
 import { safeEqual } from '../security';
+import { fromOwnPage } from '../site-guard';
 import { userById, type UserRow } from '../users';
 
 const ADMIN_USER = 'admin';
@@ -68,10 +69,7 @@ function admitted(ctx: Context, request: FastifyRequest, reply: FastifyReply): b
 
 /** A form post must come from this page: the form token, and a same-origin browser context. */
 function sameOriginForm(ctx: Context, request: FastifyRequest): boolean {
-  const origin = request.headers.origin;
-  if (origin !== undefined && origin !== originOf(request)) return false;
-  const site = request.headers['sec-fetch-site'];
-  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  if (!fromOwnPage(request)) return false;
   return safeEqual(last(request.form ?? [], 'csrf') ?? '', csrfToken(ctx));
 }
 
