@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { adminCsrf, adminPost, sandboxResetForEachTest } from './helpers';
+import { PushHub } from '../src/routes/push';
+import {
+  ADMIN_PASSWORD,
+  adminCsrf,
+  adminPost,
+  basicAuth,
+  sandboxResetForEachTest,
+  startSandbox,
+} from './helpers';
 
 const sb = sandboxResetForEachTest();
 
@@ -107,5 +115,90 @@ describe('push to the browser build', () => {
       body: 'b',
     });
     expect(res.statusCode).toBe(404);
+  });
+});
+
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
+
+describe('the life and number of device tokens', () => {
+  it('forgets a token handed out and not streamed for a day; a stream keeps it', async () => {
+    const box = await startSandbox();
+    try {
+      const base = await box.app.listen({ port: 0, host: '127.0.0.1' });
+      const issue = async () =>
+        (
+          (await (await fetch(`${base}/push/devices`, { method: 'POST' })).json()) as {
+            token: string;
+          }
+        ).token;
+      const stream = async (token: string) => {
+        const controller = new AbortController();
+        const res = await fetch(`${base}/push/devices/${token}/stream`, {
+          signal: controller.signal,
+        });
+        controller.abort();
+        return res.status;
+      };
+      const idle = await issue();
+      const used = await issue();
+      box.clock.now += 23 * HOUR;
+      expect(await stream(used)).toBe(200);
+      box.clock.now += 2 * HOUR;
+      expect(await stream(idle)).toBe(404);
+      expect(await stream(used)).toBe(200);
+    } finally {
+      await box.close();
+    }
+  });
+
+  it('holds a bounded number of tokens, forgetting the longest unused first', () => {
+    const clock = { now: 0 };
+    const hub = new PushHub(() => clock.now, { lifeMs: DAY, max: 3 });
+    const tokens = [0, 1, 2, 3].map(() => {
+      clock.now += 1000;
+      return hub.issue();
+    });
+    expect(tokens.map((t) => hub.knows(t))).toEqual([false, true, true, true]);
+  });
+
+  const registered = async () =>
+    [
+      ...(
+        await sb.app.inject({
+          method: 'GET',
+          url: '/admin',
+          headers: basicAuth('admin', ADMIN_PASSWORD),
+        })
+      ).body.matchAll(/<tr><td>(phone-\d+)<\/td>/g),
+    ].map((m) => m[1]);
+  const register = (token: string) =>
+    sb.get('/api/firebase/register', [
+      ['user', '1'],
+      ['token', token],
+    ]);
+
+  it('keeps the 10 newest registrations of a user, each for 60 days from its last', async () => {
+    for (let i = 0; i < 12; i++) {
+      expect((await register(`phone-${i}`)).statusCode).toBe(200);
+      sb.clock.now += 1000;
+    }
+    expect(await registered()).toEqual(Array.from({ length: 10 }, (_, i) => `phone-${11 - i}`));
+    sb.clock.now += 59 * DAY;
+    await register('phone-4');
+    sb.clock.now += 2 * DAY;
+    expect(await registered()).toEqual(['phone-4']);
+    const res = await adminPost(sb, '/admin/push', {
+      csrf: await adminCsrf(sb),
+      to: 'all',
+      title: 't',
+      body: 'b',
+    });
+    expect(decodeURIComponent(res.headers.location as string)).toContain('sent to 1 device');
+  });
+
+  it('refuses a token longer than 4096 characters', async () => {
+    expect((await register('x'.repeat(4097))).statusCode).toBe(400);
+    expect((await register('x'.repeat(4096))).statusCode).toBe(200);
   });
 });

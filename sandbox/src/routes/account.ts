@@ -14,6 +14,7 @@ import {
 } from '../http';
 import { takeMailSlot } from '../mail-limit';
 import { sendRecovery } from '../mail-templates';
+import { DEVICES_PER_USER, forgetStaleDevices } from './push';
 import { formatDate } from '../mailer';
 import { hashPassword, verifyPassword } from '../security';
 import { checkPasswordToken, usePasswordToken, type PasswordTokenCheck } from '../tokens';
@@ -22,6 +23,8 @@ import { isEmail, passwordError, type FieldError } from '../validation';
 
 const MAX_TEXT = 100;
 const MAX_COMMENT = 2000;
+/** FCM tokens are a few hundred characters; the sandbox's own far fewer. */
+const MAX_DEVICE_TOKEN = 4096;
 const REGISTRATION_FIELDS = [
   'company',
   'country',
@@ -233,13 +236,26 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
   app.get('/firebase/register', async (request) => {
     const user = writerId(ctx, last(request.pairs, 'user'), true);
     const token = required(request.pairs, 'token');
-    // A device has one token; registering it again hands it to the user who signed in last.
-    ctx.db
-      .prepare(
-        `INSERT INTO device_tokens (token, user_id, created_at) VALUES (?, ?, ?)
-         ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id`,
-      )
-      .run(token, user, formatDate(ctx.now()));
+    if (token.length > MAX_DEVICE_TOKEN)
+      throw fail(400, `The token is longer than ${MAX_DEVICE_TOKEN} characters.`);
+    // A device has one token; registering it again hands it to the user who signed in last
+    // and starts its life again. A user keeps the newest few devices.
+    forgetStaleDevices(ctx);
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          `INSERT INTO device_tokens (token, user_id, created_at) VALUES (?, ?, ?)
+           ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, created_at = excluded.created_at`,
+        )
+        .run(token, user, formatDate(ctx.now()));
+      ctx.db
+        .prepare(
+          `DELETE FROM device_tokens WHERE user_id = @user AND token NOT IN (
+             SELECT token FROM device_tokens WHERE user_id = @user
+             ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
+        )
+        .run({ user, keep: DEVICES_PER_USER });
+    })();
     return { message: 'Registered.' };
   });
 

@@ -5,7 +5,7 @@ import { last, parseId } from '../http';
 import { escapeHtml, page } from '../html';
 import { sendApproval } from '../mail-templates';
 import { formatDate } from '../mailer';
-import { noticeData, pushHub, registeredTokens } from './push';
+import { forgetStaleDevices, noticeData, pushHub, registeredTokens } from './push';
 import { safeEqual } from '../security';
 import { fromOwnPage } from '../site-guard';
 import { userById, type UserRow } from '../users';
@@ -98,6 +98,7 @@ function renderAdmin(ctx: Context, notice: string | undefined): string {
 </tr>`,
     )
     .join('\n');
+  forgetStaleDevices(ctx);
   const devices = ctx.db
     .prepare<[], { token: string; email: string | null }>(
       'SELECT d.token, u.email FROM device_tokens d LEFT JOIN users u ON u.id = d.user_id ORDER BY d.created_at DESC',

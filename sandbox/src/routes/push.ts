@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { OutgoingHttpHeaders } from 'node:http';
 import type { Context } from '../context';
 import { fail } from '../http';
+import { formatDate } from '../mailer';
 
 /** A notice as the app's browser push layer receives it. */
 export interface PushNotice {
@@ -12,21 +13,41 @@ export interface PushNotice {
   data: Record<string, string>;
 }
 
+/** A handed-out token not streamed for this long is forgotten, as FCM lets stale ones go. */
+const TOKEN_LIFE_MS = 24 * 60 * 60 * 1000;
+/** Tokens held at once; handing out one more forgets the one unused longest. */
+const TOKEN_LIMIT = 1000;
+
 /**
  * The sandbox's stand-in for FCM: it hands device tokens to the app's browser build and keeps
  * one server-sent event stream open per device page. Tokens and streams live in memory only.
  */
 export class PushHub {
   private readonly streams = new Map<string, Set<FastifyReply>>();
+  /** When each token was handed out or last streamed; an open stream keeps it alive. */
+  private readonly lastUsed = new Map<string, number>();
   private nextId = 1;
 
+  constructor(
+    private readonly now: () => number,
+    private readonly limits = { lifeMs: TOKEN_LIFE_MS, max: TOKEN_LIMIT },
+  ) {}
+
   issue(): string {
+    this.forgetStale();
     const token = `web-${randomBytes(18).toString('base64url')}`;
     this.streams.set(token, new Set());
+    this.lastUsed.set(token, this.now());
+    // Map order is the order of last use: the first idle one has waited longest.
+    for (const [old, set] of this.streams) {
+      if (this.streams.size <= this.limits.max) break;
+      if (set.size === 0 && old !== token) this.forget(old);
+    }
     return token;
   }
 
   knows(token: string): boolean {
+    this.forgetStale();
     return this.streams.has(token);
   }
 
@@ -34,7 +55,34 @@ export class PushHub {
     const set = this.streams.get(token);
     if (!set) return;
     set.add(reply);
-    reply.raw.on('close', () => set.delete(reply));
+    this.touch(token);
+    reply.raw.on('close', () => {
+      set.delete(reply);
+      if (this.streams.get(token) === set) this.touch(token);
+    });
+  }
+
+  private touch(token: string): void {
+    const set = this.streams.get(token);
+    if (!set) return;
+    // Moved to the end, so that the maps stay in order of last use.
+    this.streams.delete(token);
+    this.streams.set(token, set);
+    this.lastUsed.delete(token);
+    this.lastUsed.set(token, this.now());
+  }
+
+  private forget(token: string): void {
+    this.streams.delete(token);
+    this.lastUsed.delete(token);
+  }
+
+  private forgetStale(): void {
+    const before = this.now() - this.limits.lifeMs;
+    for (const [token, at] of this.lastUsed) {
+      if (at > before) break;
+      if (this.streams.get(token)?.size === 0) this.forget(token);
+    }
   }
 
   /** Sends an event to every open stream of the tokens; answers how many streams got it. */
@@ -53,6 +101,7 @@ export class PushHub {
   closeAll(): void {
     for (const set of this.streams.values()) for (const reply of set) reply.raw.end();
     this.streams.clear();
+    this.lastUsed.clear();
   }
 }
 
@@ -61,14 +110,26 @@ const hubs = new WeakMap<Context, PushHub>();
 export function pushHub(ctx: Context): PushHub {
   let hub = hubs.get(ctx);
   if (!hub) {
-    hub = new PushHub();
+    hub = new PushHub(ctx.now);
     hubs.set(ctx, hub);
   }
   return hub;
 }
 
+/** A registration not renewed for this long is dropped; a user keeps the newest few. */
+const REGISTRATION_LIFE_MS = 60 * 24 * 60 * 60 * 1000;
+export const DEVICES_PER_USER = 10;
+
+/** Drops the registrations that have not been renewed within their life. */
+export function forgetStaleDevices(ctx: Context): void {
+  ctx.db
+    .prepare('DELETE FROM device_tokens WHERE created_at <= ?')
+    .run(formatDate(ctx.now() - REGISTRATION_LIFE_MS));
+}
+
 /** The device tokens registered for a user, or for every user when none is named. */
 export function registeredTokens(ctx: Context, userId: number | null): string[] {
+  forgetStaleDevices(ctx);
   const rows =
     userId === null
       ? ctx.db
