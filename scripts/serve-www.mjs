@@ -23,7 +23,14 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt']);
 export function serveWww(root, port, host = '127.0.0.1') {
   const base = normalize(root) + sep;
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      // An undecodable escape is the client's fault; one such address must not stop the server.
+      res.writeHead(400, { 'Content-Type': 'text/plain' }).end('Bad address');
+      return;
+    }
     let file = normalize(join(base, path));
     // Never serve outside the folder; anything unknown is a route of the app.
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
