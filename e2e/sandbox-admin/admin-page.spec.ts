@@ -1,16 +1,16 @@
 import type { Page } from '@playwright/test';
 import { mailTo, outbox, resetSandbox } from '../helpers/sandbox';
-import { expect, test } from '../helpers/test';
-import { adminSite } from './admin-site';
+import { expect, test, type Sandbox } from '../helpers/test';
+import { adminCredentials, adminPageUrl } from './admin-site';
 
 const PAUL = 'paul.pending@example.com';
 
 // The page is used as a person uses it: signed in at the browser's prompt, forms submitted
 // with their own buttons, so the browser sets Origin and Sec-Fetch-Site itself.
-test.use({ httpCredentials: adminSite().httpCredentials });
+test.use({ httpCredentials: adminCredentials });
 
-async function openAdmin(page: Page): Promise<void> {
-  await page.goto(adminSite().url);
+async function openAdmin(page: Page, sandbox: Sandbox): Promise<void> {
+  await page.goto(adminPageUrl(sandbox));
   await expect(page.getByRole('heading', { name: 'Accounts' })).toBeVisible();
 }
 
@@ -24,8 +24,9 @@ test.beforeEach(async ({ request }) => {
 test('Approve sets the account approved and mails its create-password link', async ({
   page,
   request,
+  sandbox,
 }) => {
-  await openAdmin(page);
+  await openAdmin(page, sandbox);
   await accountRow(page, PAUL).getByRole('button', { name: 'Approve' }).click();
   await expect(page.getByText(`${PAUL}: approved, link mailed.`)).toBeVisible();
   await expect(
@@ -35,8 +36,8 @@ test('Approve sets the account approved and mails its create-password link', asy
   expect(mail.text).toContain('/create-password?token=');
 });
 
-test('Reject sets the account rejected and mails nothing', async ({ page, request }) => {
-  await openAdmin(page);
+test('Reject sets the account rejected and mails nothing', async ({ page, request, sandbox }) => {
+  await openAdmin(page, sandbox);
   await accountRow(page, PAUL).getByRole('button', { name: 'Reject' }).click();
   await expect(page.getByText(`${PAUL}: rejected.`)).toBeVisible();
   await expect(
@@ -45,8 +46,8 @@ test('Reject sets the account rejected and mails nothing', async ({ page, reques
   expect(await outbox(request)).toEqual([]);
 });
 
-test('Send notice records the notice for the chosen user', async ({ page }) => {
-  await openAdmin(page);
+test('Send notice records the notice for the chosen user', async ({ page, sandbox }) => {
+  await openAdmin(page, sandbox);
   await page.getByLabel('To').selectOption({ label: 'anna.berg@example.com' });
   await page.getByLabel('Title').fill('New dossier for Apixaban');
   await page.getByLabel('Body').fill('Filed in 12 countries & counting');

@@ -1,12 +1,10 @@
-import { adminPassword, sandboxUrl } from '../helpers/env';
+import { adminPassword } from '../helpers/env';
+import type { Sandbox } from '../helpers/test';
 
-/** Where the sandbox's admin page is, and the sign-in a person types at its prompt. */
-export function adminSite(): {
-  url: string;
-  httpCredentials: { username: string; password: string };
-} {
-  return {
-    url: `${sandboxUrl}/admin`,
-    httpCredentials: { username: 'admin', password: adminPassword },
-  };
+/** The sign-in a person types at the admin page's prompt. */
+export const adminCredentials = { username: 'admin', password: adminPassword };
+
+/** Where the worker's sandbox shows its admin page: the browser opens it there directly. */
+export function adminPageUrl(sandbox: Sandbox): string {
+  return `${sandbox.url}/admin`;
 }
