@@ -48,6 +48,18 @@ test.describe('user menu', () => {
     await expect(menu.locator('#menuContact a')).toHaveAttribute('href', 'mailto:');
   });
 
+  test('a stored contact that adds recipients or a subject gives the bare "mailto:"', async ({
+    page,
+  }) => {
+    await signInThroughStore(page, DEMO.approved, {
+      welcome: 'ok',
+      email_bd: 'bd.team@example.com?cc=spy@evil.example&subject=Urgent',
+    });
+    await page.goto('/home/filing-plan');
+    const menu = await openMenu(page);
+    await expect(menu.locator('#menuContact a')).toHaveAttribute('href', 'mailto:');
+  });
+
   test('"Profile" closes the menu and opens the modal filled from the store; "Back" closes it', async ({
     page,
   }) => {

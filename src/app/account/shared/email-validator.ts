@@ -1,8 +1,5 @@
 import type { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
-
-/** The HTML standard's "valid e-mail address" (the pattern of `<input type="email">`). */
-export const EMAIL_PATTERN =
-  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+import { EMAIL_PATTERN } from '../../core/email-address';
 
 /**
  * Error `email` for a text that is not a valid e-mail address. An empty value passes:

@@ -66,3 +66,47 @@ describe('MenuUserPopover logout', () => {
     expect(steps).toEqual(['close', 'stop listeners', 'go /login']);
   });
 });
+
+describe('MenuUserPopover "Contact Us"', () => {
+  function contactHref(stored: Record<string, string>): string {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: LIB_CONFIG, useValue: TEST_CONFIG },
+        { provide: LocalStore, useValue: new RecordingStore(stored) },
+        { provide: PushService, useValue: {} },
+        { provide: PopoverController, useValue: {} },
+        { provide: ModalController, useValue: {} },
+      ],
+    });
+    const fixture = TestBed.createComponent(MenuUserPopover);
+    fixture.detectChanges();
+    const item = (fixture.nativeElement as HTMLElement).querySelector('#menuContact');
+    return (item as HTMLElement & { href: string }).href;
+  }
+
+  it.each([
+    ['a plain address', 'bd.team@example.com', 'mailto:bd.team@example.com'],
+    ['no stored address', undefined, 'mailto:'],
+    ['an empty address', '', 'mailto:'],
+    [
+      'added recipients and a subject',
+      'bd.team@example.com?cc=spy@evil.example&subject=Hi',
+      'mailto:',
+    ],
+    ['a list of addresses', 'bd@example.com,spy@evil.example', 'mailto:'],
+    ['a named address', 'Tarvex BD <bd@example.com>', 'mailto:'],
+    ['a header after a line break', 'bd@example.com\r\nBcc: spy@evil.example', 'mailto:'],
+    ['surrounding spaces', ' bd@example.com ', 'mailto:'],
+    ['another scheme', 'javascript:alert(1)//@example.com', 'mailto:'],
+    [
+      'URI characters in the local part, encoded',
+      'bd+eu?x=1%@example.com',
+      'mailto:bd%2Beu%3Fx%3D1%25@example.com',
+    ],
+  ])('with %s links to the right address', (_, emailBd, href) => {
+    expect(contactHref(emailBd === undefined ? {} : { email_bd: emailBd })).toBe(href);
+  });
+});

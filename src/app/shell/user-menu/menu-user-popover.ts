@@ -9,9 +9,17 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { mailOutline, personOutline, powerOutline } from 'ionicons/icons';
 import { TarvexService } from '../../core/api/tarvex-service';
+import { EMAIL_PATTERN } from '../../core/email-address';
 import { LocalStore } from '../../core/store/local-store';
 import { ProfilePage } from '../profile-modal/profile-page';
 import { PushService } from '../push/push-service';
+
+/** "mailto:" and the address, local part encoded, when it is one valid address; else bare. */
+function mailtoLink(address: string): string {
+  if (!EMAIL_PATTERN.test(address)) return 'mailto:';
+  const at = address.lastIndexOf('@');
+  return `mailto:${encodeURIComponent(address.slice(0, at))}${address.slice(at)}`;
+}
 
 /** The "More" menu of the tab bar: the profile, the contact address and the logout. */
 @Component({
@@ -23,7 +31,7 @@ import { PushService } from '../push/push-service';
         <ion-icon slot="start" name="person-outline" aria-hidden="true" />
         <ion-label>Profile</ion-label>
       </ion-item>
-      <ion-item id="menuContact" [href]="'mailto:' + mailto" [detail]="false" (click)="close()">
+      <ion-item id="menuContact" [href]="contactHref" [detail]="false" (click)="close()">
         <ion-icon slot="start" name="mail-outline" aria-hidden="true" />
         <ion-label>Contact Us</ion-label>
       </ion-item>
@@ -45,6 +53,9 @@ export class MenuUserPopover {
 
   /** The contact address that came with the sign-in, read each time the menu opens. */
   protected readonly mailto = this.store.read('email_bd') ?? '';
+
+  // A stored value that adds recipients, a subject or headers must not write the user's mail.
+  protected readonly contactHref = mailtoLink(this.mailto);
 
   constructor() {
     addIcons({ personOutline, mailOutline, powerOutline });
