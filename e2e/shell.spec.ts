@@ -165,6 +165,14 @@ test.describe('tab shell', () => {
     await page.goto('/login');
     await expect(page).toHaveURL(/\/home\/home$/);
   });
+
+  for (const address of ['/login?x=create-password', '/register#privacy-policy']) {
+    test(`a signed-in user at ${address} is sent on to the portfolio`, async ({ page }) => {
+      await signInThroughStore(page);
+      await page.goto(address);
+      await expect(page).toHaveURL(/\/home\/home$/);
+    });
+  }
 });
 
 test.describe('account status check', () => {

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -55,18 +56,22 @@ describe('AuthGuard', () => {
 });
 
 describe('GuestGuard', () => {
-  afterEach(() => window.history.replaceState(null, '', '/'));
-
   it.each<[string, Partial<Record<StoreKey, string>>, boolean, string[][]]>([
     ['/create-password?token=t&email=a%40b.test&isCreate=1', { user: '7' }, true, []],
     ['/privacy-policy', { user: '7' }, true, []],
     ['/login', { user: '7' }, false, [['/home']]],
     ['/register', { user: '7' }, false, [['/home']]],
+    // Only the path counts, as the router matches it: not a query, a fragment or a parameter.
+    ['/login?x=create-password', { user: '7' }, false, [['/home']]],
+    ['/register#privacy-policy', { user: '7' }, false, [['/home']]],
+    ['/login;next=privacy-policy', { user: '7' }, false, [['/home']]],
+    ['/login/create-password', { user: '7' }, false, [['/home']]],
+    ['/create%2Dpassword?token=t', { user: '7' }, true, []],
     ['/login', { user: '' }, true, []],
     ['/restore-password', {}, true, []],
   ])('showing %s with %j', (address, stored, allowed, navigations) => {
-    window.history.replaceState(null, '', address);
     const { navigate } = setup(stored);
+    TestBed.inject(Location).replaceState(address);
     expect(TestBed.inject(GuestGuard).canActivate()).toBe(allowed);
     expect(navigate.mock.calls).toEqual(navigations);
   });
