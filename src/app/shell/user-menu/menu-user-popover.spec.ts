@@ -12,30 +12,36 @@ import { RecordingStore } from '../../../testing/recording-store';
 import { PushService } from '../push/push-service';
 import { MenuUserPopover } from './menu-user-popover';
 
-describe('MenuUserPopover logout', () => {
-  function create(stored: Record<string, string>) {
-    const store = new RecordingStore(stored);
-    const steps: string[] = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: LIB_CONFIG, useValue: TEST_CONFIG },
-        { provide: LocalStore, useValue: store },
-        { provide: PushService, useValue: { stop: () => steps.push('stop listeners') } },
-        { provide: PopoverController, useValue: { dismiss: async () => steps.push('close') } },
-        { provide: ModalController, useValue: {} },
-        {
-          provide: Router,
-          useValue: { navigateByUrl: async (url: string) => steps.push(`go ${url}`) },
-        },
-      ],
-    });
-    const menu = TestBed.createComponent(MenuUserPopover).componentInstance;
-    return { menu, store, steps, backend: TestBed.inject(HttpTestingController) };
-  }
+function create(stored: Record<string, string>) {
+  const store = new RecordingStore(stored);
+  const steps: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: LIB_CONFIG, useValue: TEST_CONFIG },
+      { provide: LocalStore, useValue: store },
+      { provide: PushService, useValue: { stop: () => steps.push('stop listeners') } },
+      { provide: PopoverController, useValue: { dismiss: async () => steps.push('close') } },
+      { provide: ModalController, useValue: {} },
+      {
+        provide: Router,
+        useValue: { navigateByUrl: async (url: string) => steps.push(`go ${url}`) },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(MenuUserPopover);
+  return {
+    fixture,
+    menu: fixture.componentInstance,
+    store,
+    steps,
+    backend: TestBed.inject(HttpTestingController),
+  };
+}
 
+describe('MenuUserPopover logout', () => {
   const signedIn = {
     user: '7',
     email: 'a@b.c',
@@ -69,19 +75,7 @@ describe('MenuUserPopover logout', () => {
 
 describe('MenuUserPopover "Contact Us"', () => {
   function contactHref(stored: Record<string, string>): string {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: LIB_CONFIG, useValue: TEST_CONFIG },
-        { provide: LocalStore, useValue: new RecordingStore(stored) },
-        { provide: PushService, useValue: {} },
-        { provide: PopoverController, useValue: {} },
-        { provide: ModalController, useValue: {} },
-      ],
-    });
-    const fixture = TestBed.createComponent(MenuUserPopover);
+    const { fixture } = create(stored);
     fixture.detectChanges();
     const item = (fixture.nativeElement as HTMLElement).querySelector('#menuContact');
     return (item as HTMLElement & { href: string }).href;
