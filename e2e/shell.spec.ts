@@ -72,6 +72,16 @@ test.describe('account shell', () => {
     await expect(page.locator('app-auth .copyright')).toHaveText(/ - 2026$/);
   });
 
+  test('the app runs without zone.js: no Zone global, timers unpatched', async ({ page }) => {
+    await page.goto('/login');
+    await expect(title(page)).toHaveText('Account Login');
+    const patched = await page.evaluate(() => ({
+      zone: 'Zone' in window,
+      timer: !String(window.setTimeout).includes('[native code]'),
+    }));
+    expect(patched).toEqual({ zone: false, timer: false });
+  });
+
   test('an unknown address leads to the login screen', async ({ page }) => {
     await page.goto('/no/such/screen');
     await expect(page).toHaveURL(/\/login$/);

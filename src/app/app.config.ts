@@ -7,7 +7,7 @@ import {
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
@@ -44,7 +44,9 @@ export function provideIonic(): EnvironmentProviders {
 export function appConfig(store: LocalStore): ApplicationConfig {
   return {
     providers: [
-      provideZoneChangeDetection({ eventCoalescing: true }),
+      // No zone.js: screens hold their state in signals, and what a callback outside Angular
+      // changes (a plugin listener, a timer, a frame) is a signal too.
+      provideZonelessChangeDetection(),
       provideIonic(),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(routes, withComponentInputBinding()),

@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { type EnvironmentProviders, inject, NgZone, provideAppInitializer } from '@angular/core';
+import { type EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { screenSettings } from '../../environments/environment';
@@ -24,13 +24,12 @@ function listenForLinks(): void {
   if (!Capacitor.isNativePlatform()) return;
   const router = inject(Router);
   const location = inject(Location);
-  const zone = inject(NgZone);
   Promise.all([import('@capacitor/app'), import('./deep-link')])
     .then(([{ App }, { deepLinkTarget, openInApp }]) =>
       App.addListener('appUrlOpen', ({ url }) => {
         const target = deepLinkTarget(url, screenSettings);
         if (target === null) return;
-        zone.run(() => openInApp(router, location, target));
+        openInApp(router, location, target);
       }),
     )
     .catch(() => undefined);

@@ -168,6 +168,19 @@ describe('progressiveBlocks', () => {
     expect(frames.size).toBe(0);
   });
 
+  it('draws the rows a frame adds within that frame, before any later task', async () => {
+    const { fixture, nextFrame, shownRows } = create();
+    fixture.componentInstance.list.set(rows(500));
+    await fixture.whenStable();
+    await nextFrame();
+    const before = shownRows();
+    // The frame's callbacks alone, with no task or microtask after them.
+    const due = [...frames.values()];
+    frames.clear();
+    due.forEach((cb) => cb(performance.now()));
+    expect(shownRows()).toBeGreaterThan(before);
+  });
+
   it('lets a frame asked for by the old list add nothing to a list typed before it', async () => {
     const { fixture, nextFrame, shownRows } = create();
     fixture.componentInstance.list.set(rows(500));

@@ -1,11 +1,11 @@
 import {
+  ApplicationRef,
   DestroyRef,
   type Signal,
   afterRenderEffect,
   computed,
   inject,
   linkedSignal,
-  NgZone,
   signal,
 } from '@angular/core';
 
@@ -132,7 +132,7 @@ export function progressiveBlocks<T>(source: () => readonly T[]): Signal<readonl
   });
   // How many blocks the page may hold; a new list hides the old blocks first and drops them later.
   const limit = linkedSignal({ source, computation: () => Infinity });
-  const zone = inject(NgZone);
+  const app = inject(ApplicationRef);
   let frame = 0;
   let filling: readonly T[] | null = null;
   inject(DestroyRef).onDestroy(() => cancelAnimationFrame(frame));
@@ -150,14 +150,14 @@ export function progressiveBlocks<T>(source: () => readonly T[]): Signal<readonl
     if (shown >= need && held <= need) return;
     // A list that changed since (the keystroke came before this frame) starts from its own
     // first block: setting the count now would draw many of its blocks in one go. The step
-    // runs in Angular's zone, so its rows are drawn in the frame that adds them; left to a
-    // later task, they would leave the page to be laid out by the next keystroke.
-    const step = () =>
-      zone.run(() => {
-        if (source() !== list) return;
-        ready.set(shown + BLOCKS_PER_FRAME);
-        limit.set(Math.max(need, held - BLOCKS_PER_FRAME));
-      });
+    // checks the page itself, so its rows are drawn in the frame that adds them; left to the
+    // check Angular schedules, they would leave the page to be laid out by the next keystroke.
+    const step = () => {
+      if (source() !== list) return;
+      ready.set(shown + BLOCKS_PER_FRAME);
+      limit.set(Math.max(need, held - BLOCKS_PER_FRAME));
+      app.tick();
+    };
     if (filling === list) {
       frame = requestAnimationFrame(step);
     } else {

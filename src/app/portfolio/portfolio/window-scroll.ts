@@ -5,7 +5,6 @@ import {
   ElementRef,
   inject,
   input,
-  NgZone,
   output,
 } from '@angular/core';
 import { asyncScheduler, filter, fromEvent, map, throttleTime } from 'rxjs';
@@ -23,7 +22,6 @@ export class WindowScroll {
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const zone = inject(NgZone);
     const destroyRef = inject(DestroyRef);
     afterNextRender(async () => {
       const content = host.closest('ion-content');
@@ -31,28 +29,27 @@ export class WindowScroll {
       if (!area || destroyRef.destroyed) return;
       const target: EventTarget = content ? area : window;
       let lastTop = area.scrollTop;
-      // Scroll events come many times a frame; only a firing one needs change detection.
-      zone.runOutsideAngular(() => {
-        const sub = fromEvent(target, 'scroll', { passive: true })
-          .pipe(
-            // The direction of each move, taken before the throttle drops moves.
-            map(() => {
-              const down = area.scrollTop > lastTop;
-              lastTop = area.scrollTop;
-              return down;
-            }),
-            throttleTime(this.infiniteScrollThrottle(), asyncScheduler, {
-              leading: true,
-              trailing: true,
-            }),
-            filter((down) => {
-              const remaining = area.scrollHeight - area.scrollTop - area.clientHeight;
-              return down && remaining <= (area.scrollHeight * this.infiniteScrollDistance()) / 10;
-            }),
-          )
-          .subscribe(() => zone.run(() => this.scrolled.emit()));
-        destroyRef.onDestroy(() => sub.unsubscribe());
-      });
+      // Scroll events come many times a frame. A listener of its own, unlike a template's,
+      // starts no change detection: only a firing one does, through the (scrolled) binding.
+      const sub = fromEvent(target, 'scroll', { passive: true })
+        .pipe(
+          // The direction of each move, taken before the throttle drops moves.
+          map(() => {
+            const down = area.scrollTop > lastTop;
+            lastTop = area.scrollTop;
+            return down;
+          }),
+          throttleTime(this.infiniteScrollThrottle(), asyncScheduler, {
+            leading: true,
+            trailing: true,
+          }),
+          filter((down) => {
+            const remaining = area.scrollHeight - area.scrollTop - area.clientHeight;
+            return down && remaining <= (area.scrollHeight * this.infiniteScrollDistance()) / 10;
+          }),
+        )
+        .subscribe(() => this.scrolled.emit());
+      destroyRef.onDestroy(() => sub.unsubscribe());
     });
   }
 }

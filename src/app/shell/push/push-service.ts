@@ -1,4 +1,4 @@
-import { inject, Injectable, NgZone } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import type { ActionPerformed, PushNotificationSchema, Token } from '@capacitor/push-notifications';
 import { TarvexService } from '../../core/api/tarvex-service';
@@ -21,7 +21,6 @@ export class PushService {
   private readonly store = inject(LocalStore);
   private readonly messages = inject(Messages);
   private readonly router = inject(Router);
-  private readonly zone = inject(NgZone);
 
   private port: Promise<PushPort> | null = null;
   /** Whether listeners of an earlier start may still be attached. */
@@ -40,14 +39,14 @@ export class PushService {
           .then((status) => (status.receive === 'granted' ? push.register() : undefined))
           .catch(() => undefined);
         push
-          .addListener('registration', (token) => this.inZone(() => void this.registered(token)))
+          .addListener('registration', (token) => void this.registered(token))
           .catch((error: unknown) => logError('Error addListener', error));
         push.addListener('registrationError', () => undefined).catch(() => undefined);
         push
-          .addListener('pushNotificationReceived', (n) => this.inZone(() => this.received(n)))
+          .addListener('pushNotificationReceived', (n) => this.received(n))
           .catch(() => undefined);
         push
-          .addListener('pushNotificationActionPerformed', (a) => this.inZone(() => this.tapped(a)))
+          .addListener('pushNotificationActionPerformed', (a) => this.tapped(a))
           .catch(() => undefined);
       },
       () => undefined,
@@ -98,10 +97,5 @@ export class PushService {
     void this.router.navigateByUrl(
       shown ? `/home/tarvex-news/${encodeURIComponent(shown)}` : '/home/tarvex-news',
     );
-  }
-
-  /** Plugin events arrive outside Angular's zone; screens change only inside it. */
-  private inZone(run: () => void): void {
-    this.zone.run(run);
   }
 }
