@@ -112,7 +112,7 @@ test.describe('region screen', () => {
       ]);
       await expect(row(ongoing).locator('.ma-status-icon')).toHaveAttribute(
         'src',
-        '/assets/icons/ongoing-status.svg',
+        '/assets/icons/sprite.svg#ongoing-status',
       );
       await expect(row(other).locator('.ma-status-icon')).toHaveCount(0);
       await expect(row(spaced).locator('.ma-flag')).toHaveAttribute(
@@ -126,7 +126,7 @@ test.describe('region screen', () => {
       const item = (i: number) => detail.locator('lib-product-available-collapse').nth(i);
       await expect(item(ongoing).locator('.ma-status-icon')).toHaveAttribute(
         'src',
-        '/assets/icons/ongoing-status.svg',
+        '/assets/icons/sprite.svg#ongoing-status',
       );
       await expect(item(other).locator('.ma-status-icon')).toHaveCount(0);
       await expect(item(spaced).locator('.ma-flag')).toHaveAttribute(

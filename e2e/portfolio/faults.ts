@@ -4,7 +4,7 @@ import { FAULT_PATIENCE, type FaultCase } from '../helpers/faults';
 import { homeFaults } from './home-faults';
 import { portfolio, productLines, scrollToEnd } from './portfolio-screen';
 
-const STAR_FILL = '/assets/icons/star-fill.svg';
+const STAR_FILL = '/assets/icons/sprite.svg#star-fill';
 
 async function openLoaded(page: Page) {
   await signInThroughStore(page);

@@ -242,3 +242,29 @@ test.describe('the list behind the filter bar', () => {
     expect(offsetsOf(await noArea(request), 'completed')).toEqual([0, 30]);
   });
 });
+
+test('the first cards fetch their interface icons as one file, once, and draw every picture', async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/assets/icons/')) fetched.push(path);
+  });
+  const screen = await openPortfolio(page);
+  const pictures = screen.cards.first().locator('img');
+  await expect(pictures.first()).toBeVisible();
+  await expect
+    .poll(() =>
+      pictures.evaluateAll(
+        (list) =>
+          (list as HTMLImageElement[]).filter((i) => !(i.complete && i.naturalWidth > 0)).length,
+      ),
+    )
+    .toBe(0);
+  // Flags differ from card to card and stay files of their own.
+  const flags = await page
+    .locator('img.flag')
+    .evaluateAll((list) => list.map((i) => new URL((i as HTMLImageElement).src).pathname));
+  expect(fetched.filter((p) => !flags.includes(p))).toEqual(['/assets/icons/sprite.svg']);
+});

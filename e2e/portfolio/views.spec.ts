@@ -8,8 +8,8 @@ import { offsetsOf, portfolio, productLines, scrollToEnd } from './portfolio-scr
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
-const STAR = '/assets/icons/star.svg';
-const STAR_FILL = '/assets/icons/star-fill.svg';
+const STAR = '/assets/icons/sprite.svg#star';
+const STAR_FILL = '/assets/icons/sprite.svg#star-fill';
 
 async function openPortfolio(page: Page) {
   await signInThroughStore(page);

@@ -27,7 +27,10 @@ describe('NewsCard', () => {
     const host = fixture.nativeElement as HTMLElement;
     const render = () => fixture.detectChanges();
     const icon = (toggle: string) =>
-      host.querySelector(`.${toggle} img`)?.getAttribute('src')?.replace('/assets/icons/', '');
+      host
+        .querySelector(`.${toggle} img`)
+        ?.getAttribute('src')
+        ?.replace('/assets/icons/sprite.svg#', '');
     const tap = (toggle: string) => {
       host.querySelector<HTMLElement>(`.${toggle}`)!.click();
       render();
@@ -88,33 +91,19 @@ describe('NewsCard', () => {
         'read-toggle',
         { read: '0' },
         true,
-        'envelope-fill.svg',
-        'envelope-open.svg',
+        'envelope-fill',
+        'envelope-open',
       ],
       [
         'marks a read item unread',
         'read-toggle',
         { read: '1' },
         false,
-        'envelope-open.svg',
-        'envelope-fill.svg',
+        'envelope-open',
+        'envelope-fill',
       ],
-      [
-        'marks a favourite',
-        'favourite-toggle',
-        { favourite: '0' },
-        true,
-        'star.svg',
-        'star-fill.svg',
-      ],
-      [
-        'unmarks a favourite',
-        'favourite-toggle',
-        { favourite: '1' },
-        false,
-        'star-fill.svg',
-        'star.svg',
-      ],
+      ['marks a favourite', 'favourite-toggle', { favourite: '0' }, true, 'star', 'star-fill'],
+      ['unmarks a favourite', 'favourite-toggle', { favourite: '1' }, false, 'star-fill', 'star'],
     ],
   )('%s only once the back end has taken it', (_, toggle, flags, wanted, before, after) => {
     const item = newsItem({ id: 31, ...flags });
@@ -136,10 +125,7 @@ describe('NewsCard', () => {
     tap('favourite-toggle');
     settle(read.answers, 0, false);
     settle(favourite.answers, 0, false);
-    expect([icon('read-toggle'), icon('favourite-toggle')]).toEqual([
-      'envelope-fill.svg',
-      'star.svg',
-    ]);
+    expect([icon('read-toggle'), icon('favourite-toggle')]).toEqual(['envelope-fill', 'star']);
     expect([item.read, item.favourite]).toEqual(['0', '0']);
   });
 

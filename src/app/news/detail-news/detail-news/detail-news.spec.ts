@@ -39,7 +39,10 @@ describe('DetailNews', () => {
       render();
     };
     const icon = (id: string) =>
-      host.querySelector(`#${id} img`)?.getAttribute('src')?.replace('/assets/icons/', '');
+      host
+        .querySelector(`#${id} img`)
+        ?.getAttribute('src')
+        ?.replace('/assets/icons/sprite.svg#', '');
     return { params, detail, read, favourite, answer, render, host, icon };
   }
 
@@ -48,9 +51,9 @@ describe('DetailNews', () => {
     expect(detail.call.mock.calls).toEqual([['9']]);
     answer(detail.answers, 0, [newsItem({ id: 9, read: '0', date: '2024-03-05 10:20:00' })]);
     expect(read.call.mock.calls).toEqual([[true, 9]]);
-    expect(icon('detail-read-toggle')).toBe('envelope-fill.svg');
+    expect(icon('detail-read-toggle')).toBe('envelope-fill');
     answer(read.answers, 0, {});
-    expect(icon('detail-read-toggle')).toBe('envelope-open.svg');
+    expect(icon('detail-read-toggle')).toBe('envelope-open');
     expect(host.querySelector('ion-title')?.textContent).toBe('Tarvex News');
     expect(host.querySelector('.date')?.textContent).toBe('Tuesday, March 5, 2024');
   });
@@ -66,7 +69,7 @@ describe('DetailNews', () => {
     answer(detail.answers, 0, [newsItem({ read: '0' })]);
     read.answers[0]!.error(new Error('offline'));
     render();
-    expect(icon('detail-read-toggle')).toBe('envelope-fill.svg');
+    expect(icon('detail-read-toggle')).toBe('envelope-fill');
   });
 
   it('shows the whole content as text, markup included', () => {
@@ -125,6 +128,6 @@ describe('DetailNews', () => {
     host.querySelector<HTMLElement>('#detail-favourite-toggle')!.click();
     expect(favourite.call.mock.calls).toEqual([[true, 9]]);
     answer(favourite.answers, 0, {});
-    expect(icon('detail-favourite-toggle')).toBe('star-fill.svg');
+    expect(icon('detail-favourite-toggle')).toBe('star-fill');
   });
 });
