@@ -56,6 +56,19 @@ describe('ProductCard', () => {
     expect(q('.snow')).not.toBeNull();
   });
 
+  it('loads every picture of the card lazily, so cards below the screen fetch none yet', () => {
+    const [group] = groupProducts([
+      product({ id: 1, new: '1', refrigerated: 1, type: 'Generic', favourite: '0' }),
+      spain({ new: '1' }),
+    ]);
+    const { host } = create(group!);
+    const images = [...host.querySelectorAll('img')];
+    expect(images.length).toBeGreaterThanOrEqual(7);
+    expect(images.filter((i) => i.getAttribute('loading') !== 'lazy').map((i) => i.src)).toEqual(
+      [],
+    );
+  });
+
   it('starts again at the first product when its group is rebuilt', () => {
     const list = [product({ id: 1 }), spain()];
     const { fixture, tiles, tap } = create(groupProducts(list)[0]!);

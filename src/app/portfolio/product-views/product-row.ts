@@ -43,19 +43,19 @@ import { StarButton } from './star-button';
     <span role="cell" class="cell">{{ p.innovator }}</span>
     <span role="cell" class="cell">
       @if (p.therapeutic_area | therapeuticAreaPipe; as areaIcon) {
-        <img class="icon" [src]="areaIcon" alt="" />
+        <img loading="lazy" class="icon" [src]="areaIcon" alt="" />
       }
       {{ p.therapeutic_area }}
     </span>
     <span role="cell" class="cell">{{ p.indication }}</span>
     <span role="cell" class="cell">
-      <img class="flag" [src]="p.dossier_region | countriesPipe" alt="" />
+      <img loading="lazy" class="flag" [src]="p.dossier_region | countriesPipe" alt="" />
       {{ p.dossier_region }}
     </span>
     <span role="cell" class="cell">
       @if (p.refrigerated === 1) {
         <span class="snow" role="img" aria-label="Refrigerated"
-          ><img [src]="'snow' | iconsPipe" alt=""
+          ><img loading="lazy" [src]="'snow' | iconsPipe" alt=""
         /></span>
       }
       {{ p.stability_zone }}

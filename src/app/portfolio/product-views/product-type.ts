@@ -32,14 +32,14 @@ export function typeStyle(type: string | null | undefined): { color: string; ico
           (click)="tipShown.set(!tipShown())"
           (blur)="tipShown.set(false)"
         >
-          <img [src]="s.icon | iconsPipe" alt="" />
+          <img loading="lazy" [src]="s.icon | iconsPipe" alt="" />
         </button>
         <span class="tip" role="tooltip" [class.shown]="tipShown()" [style.color]="s.color">{{
           type()
         }}</span>
       } @else {
         <span class="circle" [style.background-color]="s.color">
-          <img [src]="s.icon | iconsPipe" alt="" />
+          <img loading="lazy" [src]="s.icon | iconsPipe" alt="" />
         </span>
       }
     }

@@ -14,9 +14,9 @@ import { IconsPipe } from '../../shell/pipes/icons-pipe';
       (click)="toggle($event)"
     >
       @if (favourite() === '0') {
-        <img [src]="'star' | iconsPipe" alt="" />
+        <img loading="lazy" [src]="'star' | iconsPipe" alt="" />
       } @else if (favourite() === '1') {
-        <img [src]="'star-fill' | iconsPipe" alt="" />
+        <img loading="lazy" [src]="'star-fill' | iconsPipe" alt="" />
       }
     </button>
   `,
