@@ -8,7 +8,10 @@
 //   2. Lighthouse 12 mobile (simulated throttling), median of 3, on /login and on the
 //      portfolio of a signed-in user;
 //   3. the requests of a signed-in cold start against the floor (each list once, one token
-//      request, each failed request replayed once).
+//      request, each failed request replayed once);
+//   4. beside 1 and 2, in the same run and with the same settings, two bare reference apps
+//      built from the installed packages (scripts/reference/): an empty Angular app with one
+//      routed page, and an empty Ionic tabs app. The targets that are ratios use their figures.
 //
 // Plug-ins: every module scripts/bench/*.mjs is imported and its default export is called in
 // file-name order, one at a time, after the measurements above:
@@ -94,6 +97,7 @@ let browser;
 const cleanUp = () => {
   sandbox.child.kill();
   server?.close();
+  for (const s of refServers) s.close();
   rmSync(dataDir, { recursive: true, force: true });
 };
 process.on('SIGINT', () => {
@@ -112,6 +116,32 @@ if ((await run('npm', ['run', 'build'], { env: buildEnv })) !== 0) {
 }
 server = await serveWww('www', appPort);
 
+// The reference apps, each built into a folder of its own and served like the app.
+const REFERENCES = [
+  { key: 'angular', name: 'bare Angular app', path: '/home' },
+  { key: 'ionic', name: 'bare Ionic tabs app', path: '/tabs/tab1' },
+];
+const refServers = [];
+for (const ref of REFERENCES) {
+  console.log(`bench: building the ${ref.name}`);
+  ref.dir = join(dataDir, `reference-${ref.key}`);
+  const ng = join(process.cwd(), 'node_modules/@angular/cli/bin/ng.js');
+  const built = await run(process.execPath, [ng, 'build', `--output-path=${ref.dir}`], {
+    cwd: join(process.cwd(), 'scripts/reference', ref.key),
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
+  if (built !== 0) {
+    cleanUp();
+    console.error(`bench: the ${ref.name} did not build`);
+    process.exit(1);
+  }
+  // The command line's output path holds the served files under browser/.
+  ref.dir = join(ref.dir, 'browser');
+  const port = await freePort(0);
+  refServers.push(await serveWww(ref.dir, port));
+  ref.url = `http://127.0.0.1:${port}${ref.path}`;
+}
+
 const { chromium } = await import('playwright');
 browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-sync'] });
 
@@ -127,10 +157,37 @@ async function signedInStore() {
 
 // ---- 1. initial JS and CSS of /login -----------------------------------------------------
 /** The files a built chunk imports statically (`import ... from "./x.js"`, `import "./x.js"`). */
-function staticImports(file) {
-  const text = readFileSync(join('www', file), 'utf8');
+function staticImports(file, dir = 'www') {
+  const text = readFileSync(join(dir, file), 'utf8');
   return [...text.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)].map((m) => m[1]);
 }
+
+/** The start-up JS of a build: what index.html loads and what that imports statically. */
+function startupFiles(dir = 'www') {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const startup = new Set();
+  const walk = (f) => {
+    if (startup.has(f)) return;
+    startup.add(f);
+    staticImports(f, dir).forEach(walk);
+  };
+  for (const m of html.matchAll(/<script src="([^"]+\.js)"/g)) walk(m[1]);
+  return startup;
+}
+
+/** [raw bytes, gzip bytes, files] of some files of a build. */
+function sizes(files, dir = 'www') {
+  const total = [0, 0, 0];
+  for (const f of files) {
+    const body = readFileSync(join(dir, f));
+    total[0] += body.length;
+    total[1] += gzipSync(body).length;
+    total[2] += 1;
+  }
+  return total;
+}
+
+const ratio = (value, base) => (base ? `${(value / base).toFixed(2)} ×` : '?');
 
 async function initialAssets() {
   const context = await browser.newContext();
@@ -150,14 +207,7 @@ async function initialAssets() {
 
   // Start-up: what index.html loads and what that imports statically; the rest that came
   // before the form showed is the login route's.
-  const html = readFileSync(join('www', 'index.html'), 'utf8');
-  const startup = new Set();
-  const walk = (f) => {
-    if (startup.has(f)) return;
-    startup.add(f);
-    staticImports(f).forEach(walk);
-  };
-  for (const m of html.matchAll(/<script src="([^"]+\.js)"/g)) walk(m[1]);
+  const startup = startupFiles();
   const groups = { startup: [0, 0, 0], route: [0, 0, 0], later: [0, 0, 0], css: [0, 0, 0] };
   const rows = [];
   for (const f of files) {
@@ -184,14 +234,20 @@ async function initialAssets() {
   rows.sort((a, b) => b.gz - a.gz);
   const sum = (g) => `${kib(g[0])} raw, ${kib(g[1])} gzip (${g[2]} files)`;
   const first = groups.startup.map((v, i) => v + groups.route[i]);
+  const refs = REFERENCES.map((ref) => ({ ref, total: sizes(startupFiles(ref.dir), ref.dir) }));
+  const ionic = refs.find((r) => r.ref.key === 'ionic').total;
   return {
     title: 'JS and CSS of /login',
     rows: [
       {
         metric: 'JS at start-up (index.html and its imports)',
-        value: sum(groups.startup),
-        target: '≤ 148 KiB gzip',
+        value: `${sum(groups.startup)}; ${ratio(groups.startup[1], ionic[1])} the bare Ionic app's`,
+        target: `≤ 0.9 × the bare Ionic app's (${kib(0.9 * ionic[1])} gzip)`,
       },
+      ...refs.map(({ ref, total }) => ({
+        metric: `JS at start-up, ${ref.name}`,
+        value: sum(total),
+      })),
       { metric: 'JS of the login route (preloaded)', value: sum(groups.route) },
       { metric: 'JS before the form shows (both)', value: sum(first) },
       { metric: 'JS loaded after the form shows', value: sum(groups.later) },
@@ -211,10 +267,12 @@ async function lighthouseRuns() {
   });
   const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
   const pages = [
-    { name: '/login', url: `${appUrl}/login`, signedIn: false },
-    { name: 'portfolio, signed in', url: `${appUrl}/home/home`, signedIn: true },
+    ...REFERENCES.map((ref) => ({ name: ref.name, url: ref.url, signedIn: false, key: ref.key })),
+    { name: '/login', url: `${appUrl}/login`, signedIn: false, key: 'login' },
+    { name: 'portfolio, signed in', url: `${appUrl}/home/home`, signedIn: true, key: 'portfolio' },
   ];
   const rows = [];
+  const med = {};
   try {
     for (const target of pages) {
       const runs = [];
@@ -260,23 +318,32 @@ async function lighthouseRuns() {
         });
       }
       const m = (key) => median(runs.map((r) => r[key]));
-      const login = target.name === '/login';
+      med[target.key] = { lcp: m('lcp') };
+      // LCP is held against the bare Angular app's for /login, and against /login's for the
+      // portfolio, measured in the same run.
+      const lcpBase = { login: med.angular?.lcp, portfolio: med.login?.lcp }[target.key];
+      const lcpFactor = { login: 1.1, portfolio: 1.3 }[target.key];
+      const lcpOf = { login: "the bare Angular app's", portfolio: "/login's" }[target.key];
       rows.push(
         {
           metric: `${target.name}: performance score`,
           value: `${Math.round(m('score'))} (runs ${runs.map((r) => Math.round(r.score)).join(', ')})`,
-          target: login ? '≥ 95' : undefined,
+          target: { login: '≥ 95', portfolio: '≥ 90' }[target.key],
         },
         { metric: `${target.name}: FCP`, value: seconds(m('fcp')) },
         {
           metric: `${target.name}: LCP`,
-          value: seconds(m('lcp')),
-          target: login ? '≤ 2.4 s' : undefined,
+          value: lcpBase
+            ? `${seconds(m('lcp'))} (${ratio(m('lcp'), lcpBase)} ${lcpOf})`
+            : seconds(m('lcp')),
+          target: lcpBase
+            ? `≤ ${lcpFactor} × ${lcpOf} (${seconds(lcpFactor * lcpBase)})`
+            : undefined,
         },
         {
           metric: `${target.name}: TBT`,
           value: ms(m('tbt')),
-          target: login ? '≤ 100 ms' : undefined,
+          target: { login: '≤ 100 ms', portfolio: '≤ 200 ms' }[target.key],
         },
         {
           metric: `${target.name}: transfer`,
@@ -450,7 +517,16 @@ for (const s of sections) {
     md.push(`| ${esc(r.metric)} | ${esc(r.value)} | ${esc(r.target ?? '')} |`);
   md.push('');
 }
-if (!only) writeFileSync('BENCHMARKS.md', md.join('\n'));
+// The notes at the end (what was tried, what it bought) are written by hand: kept as they are.
+const NOTES = '## What was tried';
+let notes = '';
+try {
+  const before = readFileSync('BENCHMARKS.md', 'utf8');
+  if (before.includes(NOTES)) notes = before.slice(before.indexOf(NOTES));
+} catch {
+  // a first run
+}
+if (!only) writeFileSync('BENCHMARKS.md', md.join('\n') + (notes ? `\n${notes}` : ''));
 
 const width = Math.max(...sections.flatMap((s) => s.rows.map((r) => String(r.metric).length)), 10);
 console.log('');

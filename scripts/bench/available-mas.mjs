@@ -9,6 +9,8 @@
 //     thread's busy time from the task that handles it to the end of the first frame painted
 //     after it (the keystroke is answered within one frame when that work fits in 16 ms), and the
 //     time from the keystroke to that paint, which also holds the wait for the display's frame.
+//   - the same keystrokes again with Chromium's CPU slowed 4× (a mid-range phone), their work
+//     counted in elapsed time, which is what the slowing lengthens.
 // Figures are medians of RUNS page loads; nothing here fails on a slow figure.
 
 import { seedStore, signedInStore } from '../lib/bench-sign-in.mjs';
@@ -16,6 +18,7 @@ import { seedStore, signedInStore } from '../lib/bench-sign-in.mjs';
 const RUNS = 3;
 const ZONE = 'EMEA';
 const TYPED = 'insulin';
+const THROTTLED = 4;
 
 const median = (values) => {
   const s = [...values].sort((a, b) => a - b);
@@ -104,33 +107,43 @@ async function measure(ctx, viewport, rowSelector) {
   await field.tap();
   const nextFrame = () =>
     page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
-  await nextFrame();
-  await ctx.browser.startTracing(page, {
-    categories: ['toplevel', 'devtools.timeline'],
-  });
-  for (const ch of TYPED) {
-    await page.keyboard.type(ch);
+  const cdp = await context.newCDPSession(page);
+  const keys = {};
+  // Typed twice: at full speed, then with the CPU slowed 4× (a mid-range phone).
+  for (const rate of [1, THROTTLED]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await nextFrame();
+    await ctx.browser.startTracing(page, {
+      categories: ['toplevel', 'devtools.timeline'],
+    });
+    for (const ch of TYPED) {
+      await page.keyboard.type(ch);
+      await nextFrame();
+    }
+    for (let i = 0; i < TYPED.length; i++) {
+      await page.keyboard.press('Backspace');
+      await nextFrame();
+    }
+    // A throttled main thread is paused, not busier: only its elapsed time shows the slowing.
+    keys[rate] = keystrokes(JSON.parse(String(await ctx.browser.stopTracing())), {
+      elapsed: rate !== 1,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // Let the emptied list draw itself again before going on.
+    await page.waitForFunction(([sel, n]) => window.__benchRows(sel) >= n, [rowSelector, total], {
+      timeout: 60_000,
+      polling: 'raf',
+    });
   }
-  for (let i = 0; i < TYPED.length; i++) {
-    await page.keyboard.press('Backspace');
-    await nextFrame();
-  }
-  const keys = keystrokes(JSON.parse(String(await ctx.browser.stopTracing())));
-  // Let the emptied list draw itself again before the next run.
-  await page.waitForFunction(([sel, n]) => window.__benchRows(sel) >= n, [rowSelector, total], {
-    timeout: 60_000,
-    polling: 'raf',
-  });
   await context.close();
-  return { total, ...timing, keys };
+  return { total, ...timing, keys: keys[1], slowed: keys[THROTTLED] };
 }
 
 /**
  * Per keystroke in a trace: `busy`, the main thread's time in the tasks from the one that handles
  * its keydown to the first one after it that paints; `latency`, the time between the two.
  */
-export function keystrokes(trace) {
+export function keystrokes(trace, { elapsed = false } = {}) {
   const events = Array.isArray(trace) ? trace : trace.traceEvents;
   const keydowns = events.filter(
     (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown',
@@ -158,7 +171,7 @@ export function keystrokes(trace) {
     // Thread time where the trace has it: other processes on the machine do not count.
     const busy = tasks
       .filter((t) => t.ts >= start.ts && t.ts < end)
-      .reduce((sum, t) => sum + (t.tdur ?? t.dur), 0);
+      .reduce((sum, t) => sum + (elapsed ? t.dur : (t.tdur ?? t.dur)), 0);
     out.push({ busy: busy / 1000, latency: (end - start.ts) / 1000 });
   }
   return out;
@@ -186,6 +199,7 @@ export default async function (ctx) {
     const m = (f) => median(runs.map(f));
     const slowest = (f) => Math.max(...runs.map(f));
     const keys = runs.flatMap((r) => r.keys);
+    const slowed = runs.flatMap((r) => r.slowed);
     const busy = keys.map((k) => k.busy);
     const over = busy.filter((b) => b > 16).length;
     rows.push(
@@ -216,6 +230,16 @@ export default async function (ctx) {
       {
         metric: `${label}: keystroke to its painted answer, elapsed, median / max`,
         value: `${ms(median(keys.map((k) => k.latency)))} / ${ms(Math.max(...keys.map((k) => k.latency)))}`,
+      },
+      {
+        metric: `${label}, CPU slowed ${THROTTLED}×: keystroke work (elapsed), median / max`,
+        value: `${ms(median(slowed.map((k) => k.busy)))} / ${ms(Math.max(...slowed.map((k) => k.busy)))}`,
+        target: '≤ 50 ms',
+      },
+      {
+        metric: `${label}, CPU slowed ${THROTTLED}×: keystrokes over 50 ms of work`,
+        value: `${slowed.filter((k) => k.busy > 50).length} of ${slowed.length}`,
+        target: 'none',
       },
     );
   }
