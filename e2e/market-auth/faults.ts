@@ -87,9 +87,15 @@ export const marketAuthFaults: FaultCase[] = [
       await page.locator('app-filing-plan').getByRole('button', { name: 'LATAM' }).click();
     },
     async failed(page) {
-      // Nothing is shown, and the tab bar still leads on.
+      // No viewer; the red toast says the tap came to nothing, and the tab bar still leads on.
       await expect(page.locator('ion-modal.photo-viewer')).toHaveCount(0);
-      await expect(page.locator('ion-toast')).toHaveCount(0);
+      // Read from the table's record of toasts: a toast of 2000 ms may be gone by now.
+      await expect
+        .poll(
+          () => page.evaluate(() => (window as unknown as { __toasts?: unknown[] }).__toasts),
+          SETTLED,
+        )
+        .toContainEqual({ color: 'danger', message: 'Something went wrong. Please try again.' });
       await page.locator('#tab-button-available-mas').click();
       await expect(page).toHaveURL(/\/home\/available-mas$/);
     },

@@ -2,7 +2,14 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../helpers/test';
 import { expectAccessible } from '../helpers/accessibility';
 import { signInThroughStore } from '../helpers/auth';
-import { injectFault, recordedRequests, resetSandbox, type Fault } from '../helpers/sandbox';
+import {
+  clearFaults,
+  injectFault,
+  recordedRequests,
+  resetSandbox,
+  type Fault,
+} from '../helpers/sandbox';
+import { expectToast } from '../account/account-screens';
 import { expectCardsInAColumn } from './ma-screen';
 
 const viewer = (page: Page) => page.locator('ion-modal.photo-viewer');
@@ -80,14 +87,21 @@ test.describe('filing plan', () => {
     await expect(picture(page)).toHaveAttribute('src', /\/EMEA\.png$/);
   });
 
-  const nothingShown: [string, Omit<Fault, 'path'>][] = [
-    // A failure is asked once more after the token renewal.
-    ['a failing request', { status: 500, times: 2 }],
-    ['an answer without a plan', { status: 200, body: [], times: 1 }],
-    ['a plan record without an address', { status: 200, body: [{ zone: 'Latam' }], times: 1 }],
+  // The failures last until cleared: the token renewal's replay and the browser's own retry of
+  // a dropped connection meet them too.
+  const outcomes: [string, Omit<Fault, 'path'>, boolean][] = [
+    ['a failing request', { status: 500, times: 0 }, true],
+    ['a dropped connection', { drop: true, times: 0 }, true],
+    ['an empty body', { status: 200, contentType: 'application/json', body: '', times: 0 }, true],
+    ['an answer without a plan', { status: 200, body: [], times: 1 }, false],
+    [
+      'a plan record without an address',
+      { status: 200, body: [{ zone: 'Latam' }], times: 1 },
+      false,
+    ],
   ];
-  for (const [name, fault] of nothingShown) {
-    test(`${name} shows nothing and leaves the cards and the tab bar usable`, async ({
+  for (const [name, fault, failed] of outcomes) {
+    test(`${name} ${failed ? 'says so in a red toast' : 'shows nothing'}; the cards and the tab bar stay usable`, async ({
       page,
       request,
     }) => {
@@ -97,9 +111,12 @@ test.describe('filing plan', () => {
       await expect
         .poll(async () => (await recordedRequests(request, '/api/filling-plan')).length)
         .toBeGreaterThan(0);
-      await expect(viewer(page)).toHaveCount(0);
+      if (failed)
+        await expectToast(page, 'Something went wrong. Please try again.', 'danger', 2000);
       await expect(page.locator('ion-toast')).toHaveCount(0);
+      await expect(viewer(page)).toHaveCount(0);
 
+      await clearFaults(request);
       await card(page, 'APAC').click();
       await expect(picture(page)).toHaveAttribute('src', /\/APAC\.png$/);
       await viewer(page).getByRole('button', { name: 'Close' }).click();

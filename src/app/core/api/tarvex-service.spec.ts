@@ -143,6 +143,7 @@ const OPERATIONS: Record<string, OperationCase> = {
     method: 'GET',
     stored: '/api/filling-plan?zone=Latam&user=7',
     absent: '/api/filling-plan?zone=Latam&user=',
+    answer: [],
   },
   getNews: {
     call: (t) => t.getNews('regions=EMEA&', 30),
@@ -469,6 +470,16 @@ describe('TarvexService answers', () => {
     call(tarvex).subscribe(next);
     backend.expectOne(() => true).flush(answer as object | null);
     expect(next.mock.calls).toEqual([[delivered]]);
+  });
+
+  it('fails a filing plan answer that is no list, an empty body among them', () => {
+    const { tarvex, backend } = setup({ user: '7' });
+    const next = vi.fn();
+    const error = vi.fn();
+    tarvex.getFilingPlan('APAC').subscribe({ next, error });
+    backend.expectOne(() => true).flush(null);
+    expect(next).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledTimes(1);
   });
 
   it('hands a failure to the caller without trying again', () => {

@@ -127,7 +127,11 @@ export class TarvexService {
   getFilingPlan(zone: string): Observable<FilingPlan | undefined> {
     const params = uriParams().append('zone', zone).append('user', this.userAlways());
     return this.get<FilingPlan[] | null>('/api/filling-plan', params).pipe(
-      map((plans) => plans?.[0]),
+      map((plans) => {
+        // An empty body is no answer of the back end's; an empty list is its "no plan".
+        if (!Array.isArray(plans)) throw new Error('no filing plan list');
+        return plans[0];
+      }),
     );
   }
 

@@ -4,6 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TarvexService } from '../../core/api/tarvex-service';
 import { PhotoViewer } from '../../shell/photo-viewer/photo-viewer';
+import { Messages, SOMETHING_WENT_WRONG } from '../../shell/ui/messages';
 import { RegionCards } from '../shared/region-cards';
 import { OfflineLine } from '../../shell/ui/offline-line';
 
@@ -22,8 +23,12 @@ import { OfflineLine } from '../../shell/ui/offline-line';
 export class FilingPlanPage {
   private readonly tarvex = inject(TarvexService);
   private readonly viewer = inject(PhotoViewer);
+  private readonly messages = inject(Messages);
 
-  /** Each tap asks on its own; a failure or an answer without a plan shows nothing. */
+  /**
+   * Each tap asks on its own. An answer without a plan shows nothing; a failed request says so,
+   * or the tap would seem to have done nothing.
+   */
   presentModal(zone: string): void {
     this.tarvex.getFilingPlan(zone).subscribe({
       next: (answer) => {
@@ -32,7 +37,7 @@ export class FilingPlanPage {
           this.viewer.show(plan, `Filing plan ${zone}`).catch(() => undefined);
         }
       },
-      error: () => undefined,
+      error: () => void this.messages.toast(SOMETHING_WENT_WRONG, 'danger'),
     });
   }
 }

@@ -3,6 +3,9 @@ import type { AlertOptions } from '@ionic/angular';
 
 export type ToastColor = 'danger' | 'success' | 'light';
 
+/** The red toast of a tap whose only answer was a request that failed. */
+export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
+
 /**
  * Toasts and alert dialogs of every screen, with the app's colours and durations. Ionic's toast
  * and alert are loaded on first use: no screen needs them to be shown.
