@@ -3,6 +3,7 @@ import ExcelJS from 'exceljs';
 import { expect, test } from '../helpers/test';
 import { expectAccessible } from '../helpers/accessibility';
 import { DEMO, signInThroughStore } from '../helpers/auth';
+import { expectListFailure, listFailure, tryAgain } from '../helpers/list-failure';
 import {
   clearFaults,
   expireTokens,
@@ -374,17 +375,18 @@ test.describe('region screen under real use', () => {
     await signInThroughStore(page);
     await page.goto('/home/available-mas/EMEA');
     const detail = page.locator('app-available-mas-detail').last();
-    const failure = detail.locator('.ma-empty');
-    await expect(failure).toHaveText('The list could not be loaded.');
+    const failure = listFailure(detail);
+    await expectListFailure(detail);
 
     await openPanel(page);
     await chooseStatus(page, 'Ongoing');
     await closePanel(page);
     await searchField(page).fill(term);
     await expect(statusLabel(page)).toHaveText('Status: Ongoing');
-    await expect(failure).toHaveText('The list could not be loaded.');
+    await expectListFailure(detail);
     await expect(detail).not.toContainText('No results found.');
-    await expect(countLine(page)).toHaveText('0 Products');
+    // No count: "0 Products" would read as a region without MAs.
+    await expect(countLine(page)).toHaveCount(0);
     await expect(page.locator('#ma-export')).toHaveJSProperty('disabled', true);
     await page.locator('#ma-export').click({ force: true });
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -399,6 +401,40 @@ test.describe('region screen under real use', () => {
     await expect(failure).toHaveCount(0);
     await expect(page.locator('#ma-export')).toHaveJSProperty('disabled', false);
   });
+
+  for (const [name, fault, again] of [
+    ['a dropped connection', { drop: true }, true],
+    ['an error answer', { status: 500 }, false],
+  ] as const) {
+    test(`after ${name}, the network coming back ${again ? 'loads the list' : 'asks nothing'}`, async ({
+      page,
+      context,
+      request,
+    }) => {
+      const emea = await regionList(request, 'EMEA');
+      await injectFault(request, { path: '/api/market-auth', times: 0, ...fault });
+      await signInThroughStore(page);
+      await page.goto('/home/available-mas/EMEA');
+      const detail = page.locator('app-available-mas-detail').last();
+      await expectListFailure(detail);
+      await page.waitForLoadState('networkidle');
+      const asked = (await recordedRequests(request, '/api/market-auth')).length;
+      await clearFaults(request);
+
+      await context.setOffline(true);
+      await context.setOffline(false);
+      if (again) {
+        await expectShown(page, emea);
+        await expect(listFailure(detail)).toHaveCount(0);
+      } else {
+        await expectListFailure(detail);
+        // The button still asks, and only it did.
+        await tryAgain(detail).click();
+        await expectShown(page, emea);
+        expect(await recordedRequests(request, '/api/market-auth')).toHaveLength(asked + 1);
+      }
+    });
+  }
 
   test('the export after the token expired gets a fresh one and sends once more', async ({
     page,

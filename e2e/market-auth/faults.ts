@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { FAULT_PATIENCE, type FaultCase } from '../helpers/faults';
+import { expectListFailure } from '../helpers/list-failure';
 import { expect } from '../helpers/test';
 import { signInThroughStore } from '../helpers/auth';
 import { openRegion } from './ma-screen';
@@ -22,11 +23,9 @@ export const marketAuthFaults: FaultCase[] = [
     open: goToRegion,
     send: async () => undefined,
     async failed(page) {
-      await expect(region(page).locator('.ma-empty')).toHaveText(
-        'The list could not be loaded.',
-        SETTLED,
-      );
-      await expect(region(page).locator('.ma-count')).toHaveText('0 Products');
+      await expectListFailure(region(page).locator('lib-available-mas'), SETTLED);
+      // No count: "0 Products" would read as a region without MAs.
+      await expect(region(page).locator('.ma-count')).toHaveCount(0);
       await expect(page.locator('ion-toast')).toHaveCount(0);
     },
   },

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { signInThroughStore } from '../helpers/auth';
 import { FAULT_PATIENCE, type FaultCase } from '../helpers/faults';
+import { expectListFailure } from '../helpers/list-failure';
 import { expect } from '../helpers/test';
 import {
   card,
@@ -66,8 +67,9 @@ export const newsFaults: FaultCase[] = [
     open: goToNews,
     send: async () => undefined,
     failed: async (page) => {
-      await expect(page.getByText('No results found.')).toBeVisible(SETTLED);
-      await expect(count(page)).toHaveText('0 News');
+      // A list that could not be had is not an empty one: no "0 News", no "No results found.".
+      await expectListFailure(page.locator('lib-tarvex-news'), SETTLED);
+      await expect(count(page)).toHaveCount(0);
       await expect(cards(page)).toHaveCount(0);
       await expect(page.locator('ion-toast')).toHaveCount(0);
     },
@@ -82,6 +84,7 @@ export const newsFaults: FaultCase[] = [
       await expect(viewMore(page)).toBeVisible(SETTLED);
       await expect(cards(page)).toHaveCount(30);
       await expect(count(page)).toHaveText(`${SEED.total} News`);
+      await expect(page.getByText('No results found.')).toHaveCount(0);
     },
   },
   cardToggle(
@@ -108,10 +111,7 @@ export const newsFaults: FaultCase[] = [
     },
     send: async () => undefined,
     failed: async (page) => {
-      await expect(detail(page).locator('.detail-failed')).toHaveText(
-        'The news item could not be loaded.',
-        SETTLED,
-      );
+      await expectListFailure(detail(page), SETTLED);
       await expect(detail(page).locator('ion-back-button')).toBeVisible();
       await expect(detail(page).locator('h1, lib-news-toggles')).toHaveCount(0);
       await page.locator('#tab-button-tarvex-news').click();

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../helpers/accessibility';
 import { signInThroughStore } from '../helpers/auth';
-import { injectFault, recordedRequests, resetSandbox } from '../helpers/sandbox';
+import { expectListFailure, listFailure, tryAgain } from '../helpers/list-failure';
+import { clearFaults, injectFault, recordedRequests, resetSandbox } from '../helpers/sandbox';
 import { expect, test } from '../helpers/test';
 import { card, detail, expectIcon, openNews, SEED } from './news-screens';
 
@@ -77,13 +78,11 @@ test.describe('news detail', () => {
     await expect(page.locator('lib-news-card')).toHaveCount(30);
   });
 
-  /** The screen of a detail that could not be loaded: its toolbar, the back button, a line. */
+  /** The screen of a detail that could not be loaded: its toolbar, the back button, the failure. */
   async function expectFailedDetail(page: Page): Promise<void> {
     await expect(detail(page).locator('ion-back-button')).toBeVisible();
     await expect(detail(page).locator('ion-title')).toHaveText('Tarvex News');
-    await expect(detail(page).locator('.detail-failed')).toHaveText(
-      'The news item could not be loaded.',
-    );
+    await expectListFailure(detail(page));
     await expect(detail(page).locator('h1, lib-news-toggles')).toHaveCount(0);
   }
 
@@ -124,5 +123,42 @@ test.describe('news detail', () => {
     await expect(page).toHaveURL(/\/home\/tarvex-news$/);
     await expect(page.locator('lib-news-card')).toHaveCount(30);
     await page.context().setOffline(false);
+  });
+
+  test('"Try again" after a failed load asks again and shows the item', async ({
+    page,
+    request,
+  }) => {
+    await injectFault(request, { path: `/api/news/${SEED.read.id}`, status: 500, times: 0 });
+    await signInThroughStore(page);
+    await page.goto(`/home/tarvex-news/${SEED.read.id}`);
+    await expectFailedDetail(page);
+    const asked = (await recordedRequests(request, `/api/news/${SEED.read.id}`)).length;
+    await clearFaults(request);
+    await tryAgain(detail(page)).click();
+    await expect(detail(page).locator('h1')).not.toBeEmpty();
+    await expect(listFailure(detail(page))).toHaveCount(0);
+    await expectIcon(detail(page).locator('#detail-read-toggle'), 'envelope-open');
+    expect(await recordedRequests(request, `/api/news/${SEED.read.id}`)).toHaveLength(asked + 1);
+  });
+
+  test('opened without a network, the detail loads by itself once the network is back', async ({
+    page,
+  }) => {
+    await openNews(page);
+    const open = () => card(page, SEED.first.id).getByText('Continue reading...').click();
+    // Once online first: the browser build fetches the screen's code on its first visit.
+    await open();
+    await expect(detail(page).locator('h1')).toHaveText(SEED.first.title);
+    await detail(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/home\/tarvex-news$/);
+    await page.waitForLoadState('networkidle');
+    await page.context().setOffline(true);
+    await open();
+    await expectFailedDetail(page);
+    await page.context().setOffline(false);
+    await expect(detail(page).locator('h1')).toHaveText(SEED.first.title);
+    await expect(listFailure(detail(page))).toHaveCount(0);
+    await expectIcon(detail(page).locator('#detail-read-toggle'), 'envelope-open');
   });
 });

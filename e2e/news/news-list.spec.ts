@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../helpers/accessibility';
+import { expectListFailure, listFailure, tryAgain } from '../helpers/list-failure';
 import {
+  clearFaults,
   clearRecordedRequests,
   injectFault,
   recordedRequests,
@@ -235,6 +237,89 @@ test.describe('news list', () => {
     ]);
     await expect(cards(page)).toHaveCount(30);
     await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  });
+});
+
+test.describe('news list that could not be loaded', () => {
+  const list = (page: Page) => page.locator('lib-tarvex-news');
+
+  // Each fault lasts until cleared, so the token renewal's replay meets it too.
+  for (const [name, fault] of [
+    ['an error answer', { status: 500 }],
+    ['an unreadable answer', { malformed: true }],
+    ['a dropped connection', { drop: true }],
+  ] as const) {
+    test(`${name} under a filter says so; "Try again" asks again with that filter`, async ({
+      page,
+      request,
+    }) => {
+      await openNews(page);
+      await injectFault(request, { path: '/api/news', times: 0, ...fault });
+      await page.locator('#news-unread-toggle').click();
+      await expectListFailure(list(page));
+      await expect(count(page)).toHaveCount(0);
+      await expect(cards(page)).toHaveCount(0);
+      await expect(loader(page)).toHaveCount(0);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+
+      await clearFaults(request);
+      await clearRecordedRequests(request);
+      await tryAgain(list(page)).click();
+      await expect(count(page)).toHaveText(`${SEED.unread} News`);
+      await expect(cards(page)).toHaveCount(30);
+      await expect(listFailure(list(page))).toHaveCount(0);
+      expect(await newsQueries(request)).toEqual([
+        [
+          ['limit', '30'],
+          ['read', '0'],
+        ],
+      ]);
+    });
+  }
+
+  test('without a network it says so, and loads by itself once the network is back', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await openNews(page);
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await page.locator('#news-unread-toggle').click();
+    await expectListFailure(list(page));
+    await expect(count(page)).toHaveCount(0);
+
+    await clearRecordedRequests(request);
+    await context.setOffline(false);
+    await expect(count(page)).toHaveText(`${SEED.unread} News`);
+    await expect(cards(page)).toHaveCount(30);
+    await expect(listFailure(list(page))).toHaveCount(0);
+    expect(await newsQueries(request)).toEqual([
+      [
+        ['limit', '30'],
+        ['read', '0'],
+      ],
+    ]);
+  });
+
+  test('an error answer is not asked again when the network comes back', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await openNews(page);
+    await page.waitForLoadState('networkidle');
+    await injectFault(request, { path: '/api/news', status: 503, times: 0 });
+    await page.locator('#news-unread-toggle').click();
+    await expectListFailure(list(page));
+    const asked = (await newsQueries(request)).length;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    // The way to try again is still the button, and it does reach the back end.
+    await clearFaults(request);
+    await tryAgain(list(page)).click();
+    await expect(count(page)).toHaveText(`${SEED.unread} News`);
+    expect((await newsQueries(request)).length).toBe(asked + 1);
   });
 });
 

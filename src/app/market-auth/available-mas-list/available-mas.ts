@@ -8,6 +8,8 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import type { MarketAuthorisation } from '../../core/api/models';
+import { forWantOfNetwork } from '../../core/api/network-failure';
+import { ListFailure } from '../../shell/lists/list-failure';
 import { Loader } from '../../shell/loader/loader';
 import { IconsPipe } from '../../shell/pipes/icons-pipe';
 import { FilterAvailableMas } from '../filter-available-mas/filter-available-mas';
@@ -29,6 +31,7 @@ export interface MaExportRequest {
     MaCollapseList,
     ProductAvailableTable,
     Loader,
+    ListFailure,
     IconsPipe,
     IonButton,
   ],
@@ -44,7 +47,8 @@ export class AvailableMas {
 
   protected readonly MAProducts = signal<MarketAuthorisation[]>([]);
   protected readonly loading = signal(true);
-  protected readonly failed = signal(false);
+  /** The region's list could not be had, with whether it was for want of the network. */
+  protected readonly failed = signal<{ offline: boolean } | null>(null);
   /** True once a region's list has arrived: only such a list is offered for export. */
   protected readonly loaded = signal(false);
   protected readonly wide = wideScreen();
@@ -53,19 +57,19 @@ export class AvailableMas {
   protected setMAProducts(list: MarketAuthorisation[]): void {
     this.MAProducts.set(list);
     this.loading.set(false);
-    this.failed.set(false);
+    this.failed.set(null);
     this.loaded.set(true);
   }
 
   /** The region's list never arrived: no endless spinner, and no claim that nothing matched. */
-  protected loadFailed(): void {
+  protected loadFailed(error: unknown): void {
     if (!this.loading()) return;
     this.loading.set(false);
-    this.failed.set(true);
+    this.failed.set({ offline: forWantOfNetwork(error) });
   }
 
   protected tryAgain(): void {
-    this.failed.set(false);
+    this.failed.set(null);
     this.loading.set(true);
     this.filter().reload();
   }

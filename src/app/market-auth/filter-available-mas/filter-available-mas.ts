@@ -75,8 +75,8 @@ export class FilterAvailableMas {
   readonly mode = input('app');
   /** The list to show, after the first load and every change of a choice. */
   readonly filterData = output<MarketAuthorisation[]>();
-  /** The region's MAs could not be loaded. */
-  readonly loadFailed = output<void>();
+  /** The region's MAs could not be loaded; carries the request's error. */
+  readonly loadFailed = output<unknown>();
 
   private readonly tarvex = inject(TarvexService);
   private readonly destroyRef = inject(DestroyRef);
@@ -144,8 +144,8 @@ export class FilterAvailableMas {
               if (!Array.isArray(answer?.data)) throw new Error('no MA list');
               return answer.data;
             }),
-            catchError(() => {
-              this.loadFailed.emit();
+            catchError((error: unknown) => {
+              this.loadFailed.emit(error);
               return EMPTY;
             }),
           ),

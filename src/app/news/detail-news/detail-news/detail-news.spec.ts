@@ -86,7 +86,7 @@ describe('DetailNews', () => {
     ['the answer is no list', (d) => d.answer(d.detail.answers, 0, null as unknown as NewsItem[])],
   ])('keeps the toolbar and its way back, and says so, when %s', (_, fail) => {
     const d = create();
-    const failure = () => d.host.querySelector('.detail-failed')?.textContent;
+    const failure = () => d.host.querySelector('.detail-failed .list-failure-text')?.textContent;
     // While the answer is awaited: the toolbar, nothing else.
     expect(d.host.querySelector('ion-toolbar ion-back-button')).not.toBeNull();
     expect(failure()).toBeUndefined();
@@ -94,7 +94,7 @@ describe('DetailNews', () => {
     d.render();
     expect(d.host.querySelector('ion-toolbar ion-back-button')).not.toBeNull();
     expect(d.host.querySelector('ion-title')?.textContent).toBe('Tarvex News');
-    expect(failure()).toBe('The news item could not be loaded.');
+    expect(failure()).toBe('The list could not be loaded.');
     expect(d.host.querySelector('h1, lib-news-toggles')).toBeNull();
     expect(d.read.call).not.toHaveBeenCalled();
     // Another id (a tapped push notice) is loaded afresh.
@@ -104,6 +104,18 @@ describe('DetailNews', () => {
     d.answer(d.detail.answers, 1, [newsItem({ id: 10, title: 'Ten', read: '1' })]);
     expect(d.host.querySelector('h1')?.textContent).toBe('Ten');
     expect(failure()).toBeUndefined();
+  });
+
+  it('"Try again" asks again for the item of the route and shows it', () => {
+    const d = create('9');
+    d.detail.answers[0]!.error(new Error('offline'));
+    d.render();
+    d.host.querySelector<HTMLElement>('.detail-failed ion-button')!.click();
+    d.render();
+    expect(d.detail.call.mock.calls).toEqual([['9'], ['9']]);
+    expect(d.host.querySelector('.detail-failed')).toBeNull();
+    d.answer(d.detail.answers, 1, [newsItem({ id: 9, title: 'Nine', read: '1' })]);
+    expect(d.host.querySelector('h1')?.textContent).toBe('Nine');
   });
 
   it('loads the item of a new id in place of the one shown; a late answer for the old id is dropped', () => {

@@ -13,17 +13,32 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { catchError, map, of, switchMap, tap, type Observable } from 'rxjs';
+import {
+  catchError,
+  map,
+  merge,
+  of,
+  Subject,
+  switchMap,
+  tap,
+  withLatestFrom,
+  type Observable,
+} from 'rxjs';
 import type { NewsItem } from '../../../core/api/models';
+import { forWantOfNetwork } from '../../../core/api/network-failure';
 import { TarvexService } from '../../../core/api/tarvex-service';
+import { ListFailure } from '../../../shell/lists/list-failure';
 import { longDate } from '../../shared/news-format';
 import { NewsMarks } from '../../shared/news-marks';
 import { NewsToggles } from '../../shared/news-toggles';
 
+/** The item, or how its load failed. */
+type Loaded = { item: NewsItem } | { offline: boolean };
+
 /** One news item in full, fetched by the id in the route; opening it marks it read. */
 @Component({
   selector: 'lib-detail-news',
-  imports: [IonToolbar, IonButtons, IonBackButton, IonTitle, NewsToggles],
+  imports: [IonToolbar, IonButtons, IonBackButton, IonTitle, NewsToggles, ListFailure],
   templateUrl: './detail-news.html',
   styleUrl: './detail-news.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,27 +54,45 @@ export class DetailNews {
 
   /** The detail's own copy of the item; empty until it arrives, and after a failure. */
   protected readonly news = signal<NewsItem | undefined>(undefined);
-  /** The item of the route could not be loaded. */
-  protected readonly failed = signal(false);
+  /**
+   * The item of the route could not be loaded, with whether it was for want of the network;
+   * null while loading and once loaded.
+   */
+  protected readonly failed = signal<{ offline: boolean } | null>(null);
   protected readonly longDate = longDate;
+  private readonly retry$ = new Subject<void>();
 
   constructor() {
-    inject(ActivatedRoute)
-      .paramMap.pipe(
-        map((params) => params.get('id') ?? ''),
+    const id$ = inject(ActivatedRoute).paramMap.pipe(map((params) => params.get('id') ?? ''));
+    merge(
+      id$,
+      this.retry$.pipe(
+        withLatestFrom(id$),
+        map(([, id]) => id),
+      ),
+    )
+      .pipe(
         // The screen shows the item of the route, never an earlier one.
         tap(() => {
           this.news.set(undefined);
-          this.failed.set(false);
+          this.failed.set(null);
         }),
-        switchMap((id) => (id ? this.load(id) : of(undefined))),
+        switchMap((id) => (id ? this.load(id) : of<Loaded>({ offline: false }))),
         takeUntilDestroyed(),
       )
-      .subscribe((item) => {
-        this.news.set(item);
-        this.failed.set(!item);
-        if (item?.read === '0') this.updateReadNews();
+      .subscribe((loaded) => {
+        if ('item' in loaded) {
+          this.news.set(loaded.item);
+          if (loaded.item.read === '0') this.updateReadNews();
+        } else {
+          this.failed.set(loaded);
+        }
       });
+  }
+
+  /** Asks again for the item of the route. */
+  protected tryAgain(): void {
+    this.retry$.next();
   }
 
   updateReadNews(): void {
@@ -78,13 +111,15 @@ export class DetailNews {
   }
 
   /** The first element of the answer; anything else counts as a failed load. */
-  private load(id: string): Observable<NewsItem | undefined> {
+  private load(id: string): Observable<Loaded> {
     return this.tarvex.getDetailNews(id).pipe(
-      map((answer) => {
+      map((answer): Loaded => {
         const item: unknown = Array.isArray(answer) ? answer[0] : undefined;
-        return item && typeof item === 'object' ? { ...(item as NewsItem) } : undefined;
+        return item && typeof item === 'object'
+          ? { item: { ...(item as NewsItem) } }
+          : { offline: false };
       }),
-      catchError(() => of(undefined)),
+      catchError((error: unknown) => of({ offline: forWantOfNetwork(error) })),
     );
   }
 

@@ -8,6 +8,8 @@ import type { NewsPage } from '../../../core/api/models';
 import { TarvexService } from '../../../core/api/tarvex-service';
 import { TarvexNews } from './tarvex-news';
 
+const FAILED = 'The list could not be loaded. Try again';
+
 const items = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => newsItem({ id: from + i, title: `News ${from + i}` }));
 
@@ -48,6 +50,8 @@ describe('TarvexNews', () => {
       cards: host.querySelectorAll('lib-news-card').length,
       viewMore: viewMore() !== null,
       noResults: host.textContent?.includes('No results found.') ?? false,
+      failed:
+        host.querySelector('lib-list-failure')?.textContent?.replace(/\s+/g, ' ').trim() ?? null,
       loader: host.querySelector('lib-loader') !== null,
     });
     const tapViewMore = () => {
@@ -74,6 +78,7 @@ describe('TarvexNews', () => {
       cards: 0,
       viewMore: false,
       noResults: false,
+      failed: null,
       loader: true,
     });
   });
@@ -86,6 +91,7 @@ describe('TarvexNews', () => {
       cards: 30,
       viewMore: true,
       noResults: false,
+      failed: null,
       loader: false,
     });
     tapViewMore();
@@ -99,6 +105,7 @@ describe('TarvexNews', () => {
       cards: 45,
       viewMore: false,
       noResults: false,
+      failed: null,
       loader: false,
     });
   });
@@ -117,7 +124,7 @@ describe('TarvexNews', () => {
     [
       'an answer that is no page counts as failed',
       null as unknown as NewsPage,
-      { noResults: true, loader: false },
+      { count: undefined, noResults: false, failed: FAILED, loader: false },
     ],
   ])('%s', (_, page, expected) => {
     const { answer, shown } = create();
@@ -203,6 +210,7 @@ describe('TarvexNews', () => {
       cards: 0,
       viewMore: false,
       noResults: false,
+      failed: null,
       loader: true,
     });
     // A "View More" of the old filter and the first filter change are both overtaken.
@@ -240,6 +248,7 @@ describe('TarvexNews', () => {
       cards: 30,
       viewMore: true,
       noResults: false,
+      failed: null,
       loader: false,
     });
     tapViewMore();
@@ -253,15 +262,26 @@ describe('TarvexNews', () => {
     expect(shown().cards).toBe(60);
   });
 
-  it('shows "No results found." when the first page fails', () => {
-    const { fail, shown } = create();
-    fail(0);
+  it('a failed first page says so without a count, and "Try again" asks for it again', () => {
+    const { list, getNews, answer, fail, shown, host, render } = create();
+    list.filterNews('read=0&');
+    fail(1);
     expect(shown()).toEqual({
-      count: '0 News',
+      count: undefined,
       cards: 0,
       viewMore: false,
-      noResults: true,
+      noResults: false,
+      failed: FAILED,
       loader: false,
     });
+    host.querySelector<HTMLElement>('lib-list-failure ion-button')!.click();
+    render();
+    expect(getNews.mock.calls.slice(1)).toEqual([
+      ['read=0&', 30, 0],
+      ['read=0&', 30, 0],
+    ]);
+    expect(shown()).toMatchObject({ count: '0 News', failed: null, loader: true });
+    answer(2, { data: items(1, 3), total: 3 });
+    expect(shown()).toMatchObject({ count: '3 News', cards: 3, failed: null });
   });
 });

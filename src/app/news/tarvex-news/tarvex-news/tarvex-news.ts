@@ -9,7 +9,9 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import type { NewsItem, NewsPage } from '../../../core/api/models';
+import { forWantOfNetwork } from '../../../core/api/network-failure';
 import { TarvexService } from '../../../core/api/tarvex-service';
+import { ListFailure } from '../../../shell/lists/list-failure';
 import { Loader } from '../../../shell/loader/loader';
 import { FilterNews } from '../../filter-news/filter-news';
 import { NewsCard } from '../../news-card/news-card';
@@ -18,7 +20,7 @@ import { nextOffset, stillMatches, unseen } from './news-paging';
 /** The news tab's list: the filter bar, a count, the cards and "View More". */
 @Component({
   selector: 'lib-tarvex-news',
-  imports: [IonButton, Loader, FilterNews, NewsCard],
+  imports: [IonButton, Loader, ListFailure, FilterNews, NewsCard],
   templateUrl: './tarvex-news.html',
   styleUrl: './tarvex-news.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,6 +38,11 @@ export class TarvexNews {
   protected readonly loading = signal(false);
   /** Whether the last page answered said that items follow it. */
   protected readonly more = signal(false);
+  /**
+   * The first page of the filter could not be had: the list is not empty, it is unknown. Set
+   * with whether it was for want of the network; null while there is no such failure.
+   */
+  protected readonly failed = signal<{ offline: boolean } | null>(null);
   readonly limit = 30;
   private query = '';
   /**
@@ -50,6 +57,7 @@ export class TarvexNews {
 
   getNews(query: string, limit: number, offset: number, done?: () => void): void {
     this.loading.set(true);
+    this.failed.set(null);
     const asked = this.generation;
     const current = () => asked === this.generation;
     this.tarvex
@@ -64,13 +72,18 @@ export class TarvexNews {
               this.news.update((list) => [...list, ...unseen(list, page.data)]);
               this.totalNews.set(total);
               this.more.set(offset + page.data.length < total);
+            } else {
+              this.fail(false);
             }
             this.loading.set(false);
           }
           done?.();
         },
-        error: () => {
-          if (current()) this.loading.set(false);
+        error: (error: unknown) => {
+          if (current()) {
+            this.fail(forWantOfNetwork(error));
+            this.loading.set(false);
+          }
           done?.();
         },
       });
@@ -97,9 +110,19 @@ export class TarvexNews {
     this.getNews(query, this.limit, 0, done);
   }
 
+  /** After a failed first page: the same filter, from its first page. */
+  protected tryAgain(): void {
+    this.filterNews(this.query);
+  }
+
   /** Reloads from the first page under the current filter; resolves once that page is in. */
   refresh(): Promise<void> {
     return new Promise((resolve) => this.filterNews(this.query, resolve));
+  }
+
+  /** A failed further page keeps what is loaded and offers "View More" again. */
+  private fail(offline: boolean): void {
+    if (!this.news().length) this.failed.set({ offline });
   }
 }
 
