@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { Fault } from './sandbox';
+import { expect } from './test';
 
 /**
  * One request of a screen in the fault table (e2e/guard-rails/faults.spec.ts). Each area keeps
@@ -60,3 +61,21 @@ export const FAULTS: readonly FaultKind[] = [
   { name: 'a 30 s delay', fault: { delayMs: 30_000, status: 504 } },
   { name: 'a dropped connection', fault: { drop: true } },
 ];
+
+/** The red toast of a tap whose only answer was a request that failed. */
+export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
+
+/**
+ * Waits until the table's record of toasts holds this one: a toast of 2000 ms may have come and
+ * gone by the time a row looks.
+ */
+export async function expectToastShown(
+  page: Page,
+  toast: { color: string; message: string },
+): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __toasts?: unknown[] }).__toasts), {
+      timeout: FAULT_PATIENCE,
+    })
+    .toContainEqual(toast);
+}

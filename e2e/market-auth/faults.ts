@@ -1,5 +1,10 @@
 import type { Page } from '@playwright/test';
-import { FAULT_PATIENCE, type FaultCase } from '../helpers/faults';
+import {
+  expectToastShown,
+  FAULT_PATIENCE,
+  type FaultCase,
+  SOMETHING_WENT_WRONG,
+} from '../helpers/faults';
 import { expectListFailure } from '../helpers/list-failure';
 import { expect } from '../helpers/test';
 import { signInThroughStore } from '../helpers/auth';
@@ -88,13 +93,7 @@ export const marketAuthFaults: FaultCase[] = [
     async failed(page) {
       // No viewer; the red toast says the tap came to nothing, and the tab bar still leads on.
       await expect(page.locator('ion-modal.photo-viewer')).toHaveCount(0);
-      // Read from the table's record of toasts: a toast of 2000 ms may be gone by now.
-      await expect
-        .poll(
-          () => page.evaluate(() => (window as unknown as { __toasts?: unknown[] }).__toasts),
-          SETTLED,
-        )
-        .toContainEqual({ color: 'danger', message: 'Something went wrong. Please try again.' });
+      await expectToastShown(page, { color: 'danger', message: SOMETHING_WENT_WRONG });
       await page.locator('#tab-button-available-mas').click();
       await expect(page).toHaveURL(/\/home\/available-mas$/);
     },

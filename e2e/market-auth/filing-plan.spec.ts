@@ -10,6 +10,7 @@ import {
   type Fault,
 } from '../helpers/sandbox';
 import { expectToast } from '../account/account-screens';
+import { SOMETHING_WENT_WRONG } from '../helpers/faults';
 import { expectCardsInAColumn } from './ma-screen';
 
 const viewer = (page: Page) => page.locator('ion-modal.photo-viewer');
@@ -111,8 +112,7 @@ test.describe('filing plan', () => {
       await expect
         .poll(async () => (await recordedRequests(request, '/api/filling-plan')).length)
         .toBeGreaterThan(0);
-      if (failed)
-        await expectToast(page, 'Something went wrong. Please try again.', 'danger', 2000);
+      if (failed) await expectToast(page, SOMETHING_WENT_WRONG, 'danger', 2000);
       await expect(page.locator('ion-toast')).toHaveCount(0);
       await expect(viewer(page)).toHaveCount(0);
 

@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test';
 import { signInThroughStore } from '../helpers/auth';
-import { FAULT_PATIENCE, type FaultCase } from '../helpers/faults';
+import {
+  expectToastShown,
+  FAULT_PATIENCE,
+  type FaultCase,
+  SOMETHING_WENT_WRONG,
+} from '../helpers/faults';
 import { expectListFailure } from '../helpers/list-failure';
 import { expect } from '../helpers/test';
 import {
@@ -51,7 +56,7 @@ function cardToggle(
     send: (page) => icon(page).click(),
     failed: async (page) => {
       await expectIcon(icon(page), before);
-      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await expectToastShown(page, { color: 'danger', message: SOMETHING_WENT_WRONG });
     },
     // Only success is read: an empty 200 is the back end's acceptance.
     answered: (page) => expectIcon(icon(page), after),
@@ -85,6 +90,7 @@ export const newsFaults: FaultCase[] = [
       await expect(cards(page)).toHaveCount(30);
       await expect(count(page)).toHaveText(`${SEED.total} News`);
       await expect(page.getByText('No results found.')).toHaveCount(0);
+      await expectToastShown(page, { color: 'danger', message: SOMETHING_WENT_WRONG });
     },
   },
   cardToggle(

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../helpers/accessibility';
+import { expectToast } from '../account/account-screens';
+import { SOMETHING_WENT_WRONG } from '../helpers/faults';
 import { signInThroughStore } from '../helpers/auth';
 import { expectListFailure, listFailure, tryAgain } from '../helpers/list-failure';
 import { clearFaults, injectFault, recordedRequests, resetSandbox } from '../helpers/sandbox';
@@ -66,6 +68,7 @@ test.describe('news detail', () => {
       .poll(async () => (await recordedRequests(request, '/api/news/favourite')).length)
       .toBe(2);
     await expectIcon(favourite, 'star');
+    await expectToast(page, SOMETHING_WENT_WRONG, 'danger', 2000);
   });
 
   test('a direct address opens the item, and back leads to the list', async ({ page }) => {
@@ -106,17 +109,26 @@ test.describe('news detail', () => {
     });
   }
 
-  test('opened again without a network, the detail says so and back returns to the list', async ({
-    page,
-  }) => {
+  /**
+   * Opens the first item from its card, goes back, and opens it again without a network. Once
+   * online first: the browser build fetches the screen's code on its first visit.
+   */
+  async function reopenOffline(page: Page): Promise<void> {
     await openNews(page);
     const open = () => card(page, SEED.first.id).getByText('Continue reading...').click();
     await open();
     await expect(detail(page).locator('h1')).toHaveText(SEED.first.title);
     await detail(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/home\/tarvex-news$/);
+    await page.waitForLoadState('networkidle');
     await page.context().setOffline(true);
     await open();
+  }
+
+  test('opened again without a network, the detail says so and back returns to the list', async ({
+    page,
+  }) => {
+    await reopenOffline(page);
     await expect(page).toHaveURL(new RegExp(`/home/tarvex-news/${SEED.first.id}$`));
     await expectFailedDetail(page);
     await detail(page).locator('ion-back-button').click();
@@ -145,16 +157,7 @@ test.describe('news detail', () => {
   test('opened without a network, the detail loads by itself once the network is back', async ({
     page,
   }) => {
-    await openNews(page);
-    const open = () => card(page, SEED.first.id).getByText('Continue reading...').click();
-    // Once online first: the browser build fetches the screen's code on its first visit.
-    await open();
-    await expect(detail(page).locator('h1')).toHaveText(SEED.first.title);
-    await detail(page).locator('ion-back-button').click();
-    await expect(page).toHaveURL(/\/home\/tarvex-news$/);
-    await page.waitForLoadState('networkidle');
-    await page.context().setOffline(true);
-    await open();
+    await reopenOffline(page);
     await expectFailedDetail(page);
     await page.context().setOffline(false);
     await expect(detail(page).locator('h1')).toHaveText(SEED.first.title);

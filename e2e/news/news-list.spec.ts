@@ -1,5 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from '../helpers/accessibility';
+import { expectToast } from '../account/account-screens';
+import { SOMETHING_WENT_WRONG } from '../helpers/faults';
 import { expectListFailure, listFailure, tryAgain } from '../helpers/list-failure';
 import {
   clearFaults,
@@ -243,6 +245,19 @@ test.describe('news list', () => {
 test.describe('news list that could not be loaded', () => {
   const list = (page: Page) => page.locator('lib-tarvex-news');
 
+  /** The "Unread" list is in, asked for once since the requests were last cleared. */
+  async function expectUnreadAskedOnce(page: Page, request: APIRequestContext): Promise<void> {
+    await expect(count(page)).toHaveText(`${SEED.unread} News`);
+    await expect(cards(page)).toHaveCount(30);
+    await expect(listFailure(list(page))).toHaveCount(0);
+    expect(await newsQueries(request)).toEqual([
+      [
+        ['limit', '30'],
+        ['read', '0'],
+      ],
+    ]);
+  }
+
   // Each fault lasts until cleared, so the token renewal's replay meets it too.
   for (const [name, fault] of [
     ['an error answer', { status: 500 }],
@@ -265,15 +280,7 @@ test.describe('news list that could not be loaded', () => {
       await clearFaults(request);
       await clearRecordedRequests(request);
       await tryAgain(list(page)).click();
-      await expect(count(page)).toHaveText(`${SEED.unread} News`);
-      await expect(cards(page)).toHaveCount(30);
-      await expect(listFailure(list(page))).toHaveCount(0);
-      expect(await newsQueries(request)).toEqual([
-        [
-          ['limit', '30'],
-          ['read', '0'],
-        ],
-      ]);
+      await expectUnreadAskedOnce(page, request);
     });
   }
 
@@ -291,15 +298,7 @@ test.describe('news list that could not be loaded', () => {
 
     await clearRecordedRequests(request);
     await context.setOffline(false);
-    await expect(count(page)).toHaveText(`${SEED.unread} News`);
-    await expect(cards(page)).toHaveCount(30);
-    await expect(listFailure(list(page))).toHaveCount(0);
-    expect(await newsQueries(request)).toEqual([
-      [
-        ['limit', '30'],
-        ['read', '0'],
-      ],
-    ]);
+    await expectUnreadAskedOnce(page, request);
   });
 
   test('an error answer is not asked again when the network comes back', async ({
@@ -448,6 +447,22 @@ test.describe('news card', () => {
     }
     await expectIcon(item.locator('.favourite-toggle'), 'star');
     await expectIcon(item.locator('.read-toggle'), 'envelope-fill');
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    // The tap came to nothing, and the user is told so.
+    await expectToast(page, SOMETHING_WENT_WRONG, 'danger', 2000);
+  });
+
+  test('a failed "View More" keeps the list, tells so and offers the page again', async ({
+    page,
+    request,
+  }) => {
+    await openNews(page);
+    await injectFault(request, { path: '/api/news', status: 500, times: 0 });
+    await viewMore(page).click();
+    await expectToast(page, SOMETHING_WENT_WRONG, 'danger', 2000);
+    await expect(cards(page)).toHaveCount(30);
+    await expect(count(page)).toHaveText(`${SEED.total} News`);
+    await clearFaults(request);
+    await viewMore(page).click();
+    await expect(cards(page)).toHaveCount(60);
   });
 });

@@ -25,6 +25,8 @@ describe('NewsCard', () => {
     fixture.componentRef.setInput('news', item);
     fixture.detectChanges();
     const host = fixture.nativeElement as HTMLElement;
+    const errors: string[] = [];
+    fixture.componentInstance.emitError.subscribe((message) => errors.push(message));
     const render = () => fixture.detectChanges();
     const icon = (toggle: string) =>
       host
@@ -42,7 +44,7 @@ describe('NewsCard', () => {
       } else answers[i]!.error(new Error('offline'));
       render();
     };
-    return { host, render, icon, tap, read, favourite, settle };
+    return { host, render, icon, tap, read, favourite, settle, errors };
   }
 
   it('shows the headline, the date, the excerpt, the link and the language badge', () => {
@@ -118,15 +120,19 @@ describe('NewsCard', () => {
     expect(toggle === 'read-toggle' ? item.read : item.favourite).toBe(wanted ? '1' : '0');
   });
 
-  it('leaves flag and icon as they were when a toggle fails', () => {
+  it('leaves flag and icon as they were when a toggle fails, and says so for each tap', () => {
     const item = newsItem({ read: '0', favourite: '0' });
-    const { icon, tap, read, favourite, settle } = create(item);
+    const { icon, tap, read, favourite, settle, errors } = create(item);
     tap('read-toggle');
     tap('favourite-toggle');
     settle(read.answers, 0, false);
     settle(favourite.answers, 0, false);
     expect([icon('read-toggle'), icon('favourite-toggle')]).toEqual(['envelope-fill', 'star']);
     expect([item.read, item.favourite]).toEqual(['0', '0']);
+    expect(errors).toEqual([
+      'Something went wrong. Please try again.',
+      'Something went wrong. Please try again.',
+    ]);
   });
 
   it('lets each of two quick taps write the value its own request sent', () => {

@@ -5,6 +5,7 @@ import {
   DestroyRef,
   inject,
   input,
+  output,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
@@ -12,6 +13,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import type { Observable } from 'rxjs';
 import type { NewsItem } from '../../core/api/models';
 import { CountriesPipe } from '../../shell/pipes/countries-pipe';
+import { SOMETHING_WENT_WRONG } from '../../shell/ui/messages';
 import { cardDate, excerpt, isoLanguage } from '../shared/news-format';
 import { NewsMarks } from '../shared/news-marks';
 import { NewsToggles } from '../shared/news-toggles';
@@ -32,6 +34,8 @@ export class NewsCard {
   readonly news = input.required<NewsItem>();
   /** The presentation mode; the list passes "app". */
   readonly mode = input('app');
+  /** A toggle's request failed: the tap came to nothing, and the user should know. */
+  readonly emitError = output<string>();
 
   private readonly marks = inject(NewsMarks);
   private readonly changes = inject(ChangeDetectorRef);
@@ -57,11 +61,11 @@ export class NewsCard {
     this.apply(this.marks.toggleFavourite(this.news()));
   }
 
-  /** A failed toggle shows nothing, as if it had not been tapped. */
+  /** A failed toggle leaves the flag as it was and says so. */
   private apply(change: Observable<void>): void {
     change.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: () => this.changes.markForCheck(),
-      error: () => undefined,
+      error: () => this.emitError.emit(SOMETHING_WENT_WRONG),
     });
   }
 

@@ -30,6 +30,8 @@ describe('DetailNews', () => {
       ],
     });
     const fixture = TestBed.createComponent(DetailNews);
+    const errors: string[] = [];
+    fixture.componentInstance.emitError.subscribe((message) => errors.push(message));
     fixture.detectChanges();
     const host = fixture.nativeElement as HTMLElement;
     const render = () => fixture.detectChanges();
@@ -43,7 +45,7 @@ describe('DetailNews', () => {
         .querySelector(`#${id} img`)
         ?.getAttribute('src')
         ?.replace('/assets/icons/sprite.svg#', '');
-    return { params, detail, read, favourite, answer, render, host, icon };
+    return { params, detail, read, favourite, answer, render, host, icon, errors };
   }
 
   it('fetches the item of the route and marks an unread one read with one request', () => {
@@ -64,12 +66,23 @@ describe('DetailNews', () => {
     expect(read.call).not.toHaveBeenCalled();
   });
 
-  it('keeps the item unread when marking it read fails', () => {
-    const { detail, read, answer, icon, render } = create();
+  it('keeps the item unread when marking it read fails, without a word: nothing was tapped', () => {
+    const { detail, read, answer, icon, render, errors } = create();
     answer(detail.answers, 0, [newsItem({ read: '0' })]);
     read.answers[0]!.error(new Error('offline'));
     render();
     expect(icon('detail-read-toggle')).toBe('envelope-fill');
+    expect(errors).toEqual([]);
+  });
+
+  it('says so when a tapped toggle fails, and leaves its icon', () => {
+    const { detail, favourite, answer, icon, render, host, errors } = create();
+    answer(detail.answers, 0, [newsItem({ read: '1', favourite: '0' })]);
+    host.querySelector<HTMLElement>('#detail-favourite-toggle')!.click();
+    favourite.answers[0]!.error(new Error('offline'));
+    render();
+    expect(icon('detail-favourite-toggle')).toBe('star');
+    expect(errors).toEqual(['Something went wrong. Please try again.']);
   });
 
   it('shows the whole content as text, markup included', () => {

@@ -5,6 +5,7 @@ import {
   DestroyRef,
   inject,
   input,
+  output,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -28,6 +29,7 @@ import type { NewsItem } from '../../../core/api/models';
 import { forWantOfNetwork } from '../../../core/api/network-failure';
 import { TarvexService } from '../../../core/api/tarvex-service';
 import { ListFailure } from '../../../shell/lists/list-failure';
+import { SOMETHING_WENT_WRONG } from '../../../shell/ui/messages';
 import { longDate } from '../../shared/news-format';
 import { NewsMarks } from '../../shared/news-marks';
 import { NewsToggles } from '../../shared/news-toggles';
@@ -46,6 +48,8 @@ type Loaded = { item: NewsItem } | { offline: boolean };
 export class DetailNews {
   /** The presentation mode; the page passes "app". */
   readonly mode = input('app');
+  /** A toggle's request failed: the tap came to nothing, and the user should know. */
+  readonly emitError = output<string>();
 
   private readonly tarvex = inject(TarvexService);
   private readonly marks = inject(NewsMarks);
@@ -97,17 +101,18 @@ export class DetailNews {
 
   updateReadNews(): void {
     const item = this.news();
-    if (item) this.apply(this.marks.markRead(item));
+    // Not a tap: a failure leaves the item unread, as the toolbar shows, and says nothing.
+    if (item) this.apply(this.marks.markRead(item), false);
   }
 
   readNews(): void {
     const item = this.news();
-    if (item) this.apply(this.marks.toggleRead(item));
+    if (item) this.apply(this.marks.toggleRead(item), true);
   }
 
   favoriteNews(): void {
     const item = this.news();
-    if (item) this.apply(this.marks.toggleFavourite(item));
+    if (item) this.apply(this.marks.toggleFavourite(item), true);
   }
 
   /** The first element of the answer; anything else counts as a failed load. */
@@ -123,11 +128,13 @@ export class DetailNews {
     );
   }
 
-  /** A failed toggle changes nothing and says nothing. */
-  private apply(change: Observable<void>): void {
+  /** A failed change leaves the flag as it was; a tapped one says so. */
+  private apply(change: Observable<void>, tapped: boolean): void {
     change.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: () => this.changes.markForCheck(),
-      error: () => undefined,
+      error: () => {
+        if (tapped) this.emitError.emit(SOMETHING_WENT_WRONG);
+      },
     });
   }
 }

@@ -32,6 +32,8 @@ describe('TarvexNews', () => {
       ],
     });
     const fixture = TestBed.createComponent(TarvexNews);
+    const errors: string[] = [];
+    fixture.componentInstance.emitError.subscribe((message) => errors.push(message));
     fixture.detectChanges();
     const host = fixture.nativeElement as HTMLElement;
     const render = () => fixture.detectChanges();
@@ -67,6 +69,7 @@ describe('TarvexNews', () => {
       tapViewMore,
       render,
       host,
+      errors,
     };
   }
 
@@ -238,11 +241,12 @@ describe('TarvexNews', () => {
     ]);
   });
 
-  it('keeps what it has when a page fails; the next tap asks for that page again', () => {
-    const { getNews, answer, fail, shown, tapViewMore } = create();
+  it('keeps what it has when a page fails, says so; the next tap asks for that page again', () => {
+    const { getNews, answer, fail, shown, tapViewMore, errors } = create();
     answer(0, { data: items(1, 30), total: 90 });
     tapViewMore();
     fail(1);
+    expect(errors).toEqual(['Something went wrong. Please try again.']);
     expect(shown()).toEqual({
       count: '90 News',
       cards: 30,
@@ -263,7 +267,7 @@ describe('TarvexNews', () => {
   });
 
   it('a failed first page says so without a count, and "Try again" asks for it again', () => {
-    const { list, getNews, answer, fail, shown, host, render } = create();
+    const { list, getNews, answer, fail, shown, host, render, errors } = create();
     list.filterNews('read=0&');
     fail(1);
     expect(shown()).toEqual({
@@ -283,5 +287,7 @@ describe('TarvexNews', () => {
     expect(shown()).toMatchObject({ count: '0 News', failed: null, loader: true });
     answer(2, { data: items(1, 3), total: 3 });
     expect(shown()).toMatchObject({ count: '3 News', cards: 3, failed: null });
+    // The list says it itself; no toast on top.
+    expect(errors).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import {
   DestroyRef,
   inject,
   input,
+  output,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -13,6 +14,7 @@ import { forWantOfNetwork } from '../../../core/api/network-failure';
 import { TarvexService } from '../../../core/api/tarvex-service';
 import { ListFailure } from '../../../shell/lists/list-failure';
 import { Loader } from '../../../shell/loader/loader';
+import { SOMETHING_WENT_WRONG } from '../../../shell/ui/messages';
 import { FilterNews } from '../../filter-news/filter-news';
 import { NewsCard } from '../../news-card/news-card';
 import { nextOffset, stillMatches, unseen } from './news-paging';
@@ -28,6 +30,8 @@ import { nextOffset, stillMatches, unseen } from './news-paging';
 export class TarvexNews {
   /** The presentation mode, forwarded to the filter bar and the cards. */
   readonly mode = input('app');
+  /** A tap came to nothing because its request failed: "View More", a card's toggle. */
+  readonly emitError = output<string>();
 
   private readonly tarvex = inject(TarvexService);
   private readonly destroyRef = inject(DestroyRef);
@@ -120,9 +124,10 @@ export class TarvexNews {
     return new Promise((resolve) => this.filterNews(this.query, resolve));
   }
 
-  /** A failed further page keeps what is loaded and offers "View More" again. */
+  /** A failed further page keeps what is loaded, offers "View More" again and says so. */
   private fail(offline: boolean): void {
     if (!this.news().length) this.failed.set({ offline });
+    else this.emitError.emit(SOMETHING_WENT_WRONG);
   }
 }
 
