@@ -30,7 +30,7 @@ describe('export addresses', () => {
 
   it('hands the export API the values the list was asked for', () => {
     const query =
-      'dossier_status=Dossier Ready,Tentative Approved&therapeutic_area=A %26 B&wildcard=R%26D=1+2 #3';
+      'dossier_status=Dossier Ready,Tentative Approved&therapeutic_area=A %26 B&wildcard=R%26D=1+2 #3 %2526 5%25';
     const url = new URL(portfolioExportUrl(API, 'e@x.test', 'tok', '7', query));
     expect([...url.searchParams]).toEqual([
       ['Email', 'e@x.test'],
@@ -38,7 +38,7 @@ describe('export addresses', () => {
       ['User', '7'],
       ['dossier_status', 'Dossier Ready,Tentative Approved'],
       ['therapeutic_area', 'A & B'],
-      ['wildcard', 'R&D=1+2 #3'],
+      ['wildcard', 'R&D=1+2 #3 %26 5%'],
     ]);
   });
 

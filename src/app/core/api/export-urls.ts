@@ -1,3 +1,5 @@
+import { readFilterValue } from './filter-params';
+
 /**
  * Addresses of the two spreadsheet exports, which the screens send themselves. They carry
  * their own AccessToken, so `TokenInterceptor` lets them pass untouched. The parts are joined
@@ -11,9 +13,9 @@ function value(text: string | null | undefined): string {
 }
 
 /**
- * A filter text ("name=value&...", "&" inside a value written "%26") as query text: each value
- * escaped as above, its "%26" first read back as "&" like the back-end client reads it, so the
- * export API gets the values the list was asked for.
+ * A filter text ("name=value&...", values escaped by `escapeFilterValue`) as query text: each
+ * value first read back like the back-end client reads it, then escaped as above, so the export
+ * API gets the values the list was asked for.
  */
 function filterQuery(filter: string): string {
   return filter
@@ -22,7 +24,7 @@ function filterQuery(filter: string): string {
       const eq = piece.indexOf('=');
       return eq === -1
         ? piece
-        : `${piece.slice(0, eq)}=${value(piece.slice(eq + 1).replaceAll('%26', '&'))}`;
+        : `${piece.slice(0, eq)}=${value(readFilterValue(piece.slice(eq + 1)))}`;
     })
     .join('&');
 }

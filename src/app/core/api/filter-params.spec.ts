@@ -37,6 +37,11 @@ describe('appendFilterPairs', () => {
     ],
     ['the search term whole', 'wildcard=R%26D=x', [['wildcard', 'R&D=x']]],
     [
+      '"%25" read back as "%", a typed "%26" included',
+      'wildcard=%2526 %26 50%25',
+      [['wildcard', '%26 & 50%']],
+    ],
+    [
       '"%26" elsewhere unchanged',
       'dossier_region=Bosnia %26 Herzegovina',
       [['dossier_region', 'Bosnia %26 Herzegovina']],
@@ -69,12 +74,12 @@ describe('appendFilterPairs', () => {
     expect(start.toString()).toBe('user=7&limit=30');
   });
 
-  it('decodes every value for "all", and only "%26"', () => {
+  it('decodes every value for "all", only "%26" and "%25"', () => {
     const filter = 'countries=Bosnia %26 Herzegovina,Spain&language=A%26B&content=Q%26A%2C%25';
     expect(pairsOf(appendFilterPairs(uriParams(), filter, 'all'))).toEqual([
       ['countries', 'Bosnia & Herzegovina,Spain'],
       ['language', 'A&B'],
-      ['content', 'Q&A%2C%25'],
+      ['content', 'Q&A%2C%'],
     ]);
   });
 

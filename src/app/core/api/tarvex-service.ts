@@ -38,7 +38,7 @@ const USER_KEYS: readonly StoreKey[] = [
 ];
 
 /**
- * Filter names whose builders write "&" inside a value as "%26": every name of both filters,
+ * Filter names whose builders escape "%" and "&" inside a value: every name of both filters,
  * since a form, region, country or language may hold "&" as well as a search term.
  */
 const PRODUCT_DECODED = 'all';

@@ -47,25 +47,31 @@ describe('newsFilterString', () => {
       'countries=Bosnia %26 Herzegovina&language=A%26B&content=R%26D %26 more',
     ],
     [
+      '"%" before "&", so a typed "%26" stays as typed',
+      [country('A %26 B')],
+      '%26 & 50%',
+      'countries=A %2526 B&content=%2526 %26 50%25',
+    ],
+    [
       'other characters unchanged',
       [country('Côte d’Ivoire')],
-      'a=b,c%',
-      'countries=Côte d’Ivoire&content=a=b,c%',
+      'a=b,c',
+      'countries=Côte d’Ivoire&content=a=b,c',
     ],
   ])('%s', (_, items, term, expected) => {
     expect(newsFilterString(items, term)).toBe(expected);
   });
 
-  it('reaches the back end with every "&" inside its value', () => {
+  it('reaches the back end with every "&" and "%26" inside its value', () => {
     const filter = newsFilterString(
       [country('Bosnia & Herzegovina'), region('EMEA'), language('English')],
-      'Q&A=1',
+      'Q&A=1 %26 5%',
     );
     expect(pairsOf(appendFilterPairs(uriParams(), filter, 'all'))).toEqual([
       ['regions', 'EMEA'],
       ['countries', 'Bosnia & Herzegovina'],
       ['language', 'English'],
-      ['content', 'Q&A=1'],
+      ['content', 'Q&A=1 %26 5%'],
     ]);
   });
 });

@@ -1,5 +1,6 @@
 import type { FilterOption } from '../../core/api/filter-options';
 import { stringToValue } from '../../core/api/filter-options';
+import { escapeFilterValue } from '../../core/api/filter-params';
 import type { ZoneOption } from '../../core/api/models';
 
 /** The quick toggles: no list, told apart by their code. */
@@ -25,8 +26,8 @@ export function optionKey(option: Pick<FilterOption, 'code' | 'dropdown'>): stri
 }
 
 // Every value is escaped, names included: a country such as "Bosnia & Herzegovina" must not
-// start another pair. The client reads "%26" back in every value of this string.
-const escape = (value: string) => value.replaceAll('&', '%26');
+// start another pair, nor a typed "%26" turn into "&". The client reads every value back.
+const escape = escapeFilterValue;
 
 /**
  * The news filter string: regions, countries, languages (newest choice first), then the

@@ -68,24 +68,32 @@ describe('generateSearchString', () => {
       'therapeutic_area=A %26 B %26 C&pharm_form=Powder %26 solvent&',
     ],
     ['a term with "&" and "="; nothing after it', [], 'R&D=1', 'wildcard=R%26D=1'],
-    ['other characters as they stand', [], 'C++ 50% #1', 'wildcard=C++ 50% #1'],
+    [
+      '"%" before "&", so a typed "%26" stays as typed',
+      [],
+      '%26 & 50%',
+      'wildcard=%2526 %26 50%25',
+    ],
+    ['other characters as they stand', [], 'C++ #1', 'wildcard=C++ #1'],
   ])('%s', (_, chosen, term, expected) => {
     expect(generateSearchString(chosen, term)).toBe(expected);
   });
 
-  it('round-trips every value through the client parser, "&" and "=" included', () => {
+  it('round-trips every value through the client parser, "&", "%26" and "=" included', () => {
     const chosen = choose(
       area('Alimentary tract & Metabolism'),
+      listOption(form!, 'Oral %26 50%'),
       listOption(dossier!, 'Bosnia & Herzegovina'),
       typeOption('AVM'),
     );
-    const text = `dossier_status=Under development&${generateSearchString(chosen, 'Q&A=yes')}`;
+    const text = `dossier_status=Under development&${generateSearchString(chosen, 'Q&A=yes %26')}`;
     expect(pairsOf(appendFilterPairs(uriParams(), text, 'all'))).toEqual([
       ['dossier_status', 'Under development'],
       ['type', 'AVM'],
+      ['form', 'Oral %26 50%'],
       ['therapeutic_area', 'Alimentary tract & Metabolism'],
       ['dossier_region', 'Bosnia & Herzegovina'],
-      ['wildcard', 'Q&A=yes'],
+      ['wildcard', 'Q&A=yes %26'],
     ]);
   });
 });

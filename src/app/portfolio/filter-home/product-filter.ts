@@ -1,3 +1,4 @@
+import { escapeFilterValue } from '../../core/api/filter-params';
 import type { DropdownList } from '../../core/api/models';
 import {
   stringToValue,
@@ -71,9 +72,12 @@ const KEY_OF: ReadonlyMap<string, string> = new Map([
 export const FAVORITE: FilterOption = { code: 'favorite', label: 'Favorite' };
 export const NEW: FilterOption = { code: 'new', label: 'New' };
 
-/** "&" written as "%26", so that a value cannot start another pair of the filter string. */
+/**
+ * "&" written as "%26", so that a value cannot start another pair of the filter string, and
+ * "%" as "%25" before it, so that a typed "%26" is not read back as "&".
+ */
 export function convertSpecialCharacter(text: string): string {
-  return text.replaceAll('&', '%26');
+  return escapeFilterValue(text);
 }
 
 /** The option of a type. */
@@ -110,7 +114,8 @@ export function toDropdown(spec: ListSpec, list: DropdownList): FilterDropdown<s
 /**
  * The product filter string: the chosen values per key in a fixed key order, each key's values
  * most recent first and joined by ",", each pair closed by "&"; then the two flags and the
- * search term. Every "&" inside a value is written "%26"; nothing else is escaped.
+ * search term. Every "%" and "&" inside a value is written "%25" and "%26"; nothing else is
+ * escaped.
  */
 export function generateSearchString(chosen: readonly FilterOption[], term: string): string {
   const byKey = new Map<string, string[]>([...new Set(KEY_OF.values())].map((k) => [k, []]));
