@@ -11,6 +11,7 @@ import {
 } from '../helpers/sandbox';
 import { expectToast } from '../account/account-screens';
 import { SOMETHING_WENT_WRONG } from '../helpers/faults';
+import { middle, pictureAtRest } from '../shell/photo-viewer';
 import { expectCardsInAColumn } from './ma-screen';
 
 const viewer = (page: Page) => page.locator('ion-modal.photo-viewer');
@@ -70,15 +71,15 @@ test.describe('filing plan', () => {
   }) => {
     await openFilingPlan(page);
     await card(page, 'North America').click();
-    await expect(picture(page)).toBeVisible();
+    // The viewer slides in: the pointer goes where the picture comes to rest, not where it passes.
+    const opened = await pictureAtRest(page);
     await expectAccessible(page, 'photo viewer');
 
     const scale = () =>
       picture(page).evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a);
     expect(await scale()).toBe(1);
-    // Over the picture once the dialog has come to rest: while it still slides in, the point
-    // measured a moment before may lie on the page behind it, which the wheel would then scroll.
-    await picture(page).hover();
+    const { x, y } = middle(opened);
+    await page.mouse.move(x, y);
     await page.mouse.wheel(0, -400);
     await expect.poll(scale).toBeGreaterThan(1);
 
