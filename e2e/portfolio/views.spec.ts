@@ -187,6 +187,19 @@ test.describe('collapse list', () => {
     await first.locator('lib-star-button button').click();
     await expect(section(first)).toBeHidden();
   });
+
+  test('a tap on the "NEW" badge neither opens nor closes the section', async ({ page }) => {
+    const screen = await openPortfolio(page);
+    await screen.listView.click();
+    const item = screen.items.filter({ has: page.locator('.badge-new') }).first();
+    const section = item.locator('.section');
+    await item.locator('.badge-new').click();
+    await expect(section).toBeHidden();
+    await item.locator('.toggle').click();
+    await expect(section).toBeVisible();
+    await item.locator('.badge-new').click();
+    await expect(section).toBeVisible();
+  });
 });
 
 test('the portfolio passes the accessibility scan in every view on both tabs', async ({ page }) => {

@@ -7,6 +7,7 @@ import { TherapeuticAreaPipe } from '../../shell/pipes/therapeutic-area-pipe';
 import { ProductActions } from '../portfolio/product-actions';
 import { existProductCard } from '../portfolio/product-images';
 import { InfoButton } from './info-button';
+import { KeepsSection } from './keeps-section';
 import { ProductType } from './product-type';
 import { StarButton } from './star-button';
 
@@ -22,6 +23,7 @@ import { StarButton } from './star-button';
     IconsPipe,
     TherapeuticAreaPipe,
     InfoButton,
+    KeepsSection,
     ProductType,
     StarButton,
   ],
