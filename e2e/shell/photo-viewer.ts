@@ -78,7 +78,7 @@ export class Fingers {
   async gesture(from: Point[], to: Point[], steps = 6): Promise<void> {
     // One session for the whole touch: the browser keeps the touch's state per session.
     const cdp = await this.page.context().newCDPSession(this.page);
-    const send = (type: string, points: Point[]) =>
+    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
