@@ -89,6 +89,17 @@ test.describe('filing plan', () => {
     await expect(picture(page)).toHaveAttribute('src', /\/EMEA\.png$/);
   });
 
+  test('a double tap on a card opens one viewer', async ({ page }) => {
+    await openFilingPlan(page);
+    await card(page, 'APAC').dblclick();
+    await pictureAtRest(page);
+    await viewer(page).getByRole('button', { name: 'Close' }).click();
+    // A second viewer would still stand here.
+    await expect(viewer(page)).toHaveCount(0);
+    await card(page, 'APAC').click();
+    await expect(picture(page)).toHaveAttribute('src', /\/APAC\.png$/);
+  });
+
   // The failures last until cleared: the token renewal's replay and the browser's own retry of
   // a dropped connection meet them too.
   const outcomes: [string, Omit<Fault, 'path'>, boolean][] = [

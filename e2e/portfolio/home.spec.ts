@@ -4,6 +4,7 @@ import { mailTo, recordedRequests, resetSandbox } from '../helpers/sandbox';
 import { attachmentRows } from '../helpers/spreadsheet';
 import { readStore } from '../helpers/store';
 import { expect, test } from '../helpers/test';
+import { pictureAtRest, viewer } from '../shell/photo-viewer';
 import { COMPLETED, FilterBar, nextProducts, showTab } from './filter-bar';
 import {
   PRODUCT_HEADERS,
@@ -183,6 +184,37 @@ test.describe('export by e-mail', () => {
       ['dossier_status', 'Under development'],
       ['wildcard', 'a+b #1 50%'],
     ]);
+  });
+});
+
+test.describe('double taps', () => {
+  test.beforeEach(async ({ request }) => resetSandbox(request));
+
+  test('a double tap on the export opens one dialog and sends one mail', async ({
+    page,
+    request,
+  }) => {
+    await signInThroughStore(page);
+    await openHome(page);
+    await page.getByRole('button', { name: 'Send as spreadsheet' }).dblclick();
+    await exportDialog(page).getByRole('button', { name: 'Yes, I agree' }).click();
+    await expect(page.locator('ion-toast')).toHaveText('Sent! Check your mailbox');
+    // A second dialog would still stand here, waiting for its own answer.
+    await expect(exportDialog(page)).toHaveCount(0);
+    expect(await recordedRequests(request, '/api/Export/portfolioExcelToEmail')).toHaveLength(1);
+  });
+
+  test('a double tap on "+ Info" opens one viewer', async ({ page }) => {
+    await signInThroughStore(page);
+    await openHome(page);
+    await page.locator('lib-info-button button').first().dblclick();
+    await pictureAtRest(page);
+    await viewer(page).getByRole('button', { name: 'Close' }).click();
+    await expect(viewer(page)).toHaveCount(0);
+    // Free again once closed.
+    await page.locator('lib-info-button button').first().click();
+    await pictureAtRest(page);
+    await expect(viewer(page)).toHaveCount(1);
   });
 });
 

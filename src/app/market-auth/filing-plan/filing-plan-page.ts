@@ -25,19 +25,31 @@ export class FilingPlanPage {
   private readonly viewer = inject(PhotoViewer);
   private readonly messages = inject(Messages);
 
+  /** Zones whose plan is asked for or shown: a second tap on the card does nothing meanwhile. */
+  private readonly busy = new Set<string>();
+
   /**
-   * Each tap asks on its own. An answer without a plan shows nothing; a failed request says so,
+   * Each card asks on its own. An answer without a plan shows nothing; a failed request says so,
    * or the tap would seem to have done nothing.
    */
   presentModal(zone: string): void {
+    if (this.busy.has(zone)) return;
+    this.busy.add(zone);
+    const done = () => this.busy.delete(zone);
     this.tarvex.getFilingPlan(zone).subscribe({
       next: (answer) => {
         const plan = answer?.plan;
         if (typeof plan === 'string' && plan) {
-          this.viewer.show(plan, `Filing plan ${zone}`).catch(() => undefined);
-        }
+          this.viewer
+            .show(plan, `Filing plan ${zone}`)
+            .catch(() => undefined)
+            .finally(done);
+        } else done();
       },
-      error: () => void this.messages.toast(SOMETHING_WENT_WRONG, 'danger'),
+      error: () => {
+        done();
+        void this.messages.toast(SOMETHING_WENT_WRONG, 'danger');
+      },
     });
   }
 }

@@ -64,6 +64,10 @@ export class HomePage {
   private readonly viewer = inject(PhotoViewer);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
+  /** The export dialog is up. */
+  private confirming = false;
+  /** Card images are being merged or shown. */
+  private viewing = false;
 
   constructor() {
     // Two independent checks. The prompt waits for the notice to be up, so that it lies above
@@ -129,15 +133,20 @@ export class HomePage {
   }
 
   protected confirmExport(request: PortfolioExportRequest): void {
-    if (!request.state) return;
-    void this.messages.alert({
-      header: 'Attention!',
-      message: 'The list of products will be sent by email. Do you agree?',
-      buttons: [
-        { text: 'No, back', role: 'cancel' },
-        { text: 'Yes, I agree', handler: () => this.sendExport(request) },
-      ],
-    });
+    // One dialog at a time: a second one would send a second mail.
+    if (!request.state || this.confirming) return;
+    this.confirming = true;
+    void this.messages
+      .alert({
+        header: 'Attention!',
+        message: 'The list of products will be sent by email. Do you agree?',
+        buttons: [
+          { text: 'No, back', role: 'cancel' },
+          { text: 'Yes, I agree', handler: () => this.sendExport(request) },
+        ],
+      })
+      .then((alert) => alert.onDidDismiss())
+      .finally(() => (this.confirming = false));
   }
 
   private sendExport(request: PortfolioExportRequest): void {
@@ -159,11 +168,15 @@ export class HomePage {
 
   protected showImages(images: Product['product_card']): void {
     const pages = cardPages(images);
-    if (pages.length === 0) return;
-    mergeImages(pages, canvasDrawing(this.document)).then(
-      (png) => this.viewer.show(png, 'Product information card'),
-      // A card page that cannot be loaded shows nothing.
-      (error: unknown) => logError('Card images', error),
-    );
+    // One viewer at a time: a second tap while the first is on its way or open does nothing.
+    if (pages.length === 0 || this.viewing) return;
+    this.viewing = true;
+    mergeImages(pages, canvasDrawing(this.document))
+      .then(
+        (png) => this.viewer.show(png, 'Product information card'),
+        // A card page that cannot be loaded shows nothing.
+        (error: unknown) => logError('Card images', error),
+      )
+      .finally(() => (this.viewing = false));
   }
 }

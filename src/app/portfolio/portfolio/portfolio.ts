@@ -25,7 +25,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, stopwatchOutline } from 'ionicons/icons';
-import { catchError, map, of, Subject, switchMap } from 'rxjs';
+import { catchError, finalize, map, of, Subject, switchMap } from 'rxjs';
 import type { PortfolioExportRequest, Product } from '../../core/api/models';
 import { TarvexService } from '../../core/api/tarvex-service';
 import { Loader } from '../../shell/loader/loader';
@@ -118,6 +118,8 @@ export class Portfolio implements OnInit {
   private readonly refreshing = new Set<PagedList>();
   /** Changed lists are not drawn yet: what the triggers measure now is stale. */
   private rendering = false;
+  /** An export's token is awaited. */
+  private exporting = false;
 
   constructor() {
     addIcons({ checkmarkCircle, stopwatchOutline });
@@ -175,12 +177,18 @@ export class Portfolio implements OnInit {
   }
 
   protected downloadExcel(): void {
+    // A second tap while the token is awaited would ask the user twice.
+    if (this.exporting) return;
+    this.exporting = true;
     const query = this.shown().statusPair + this.queryFilters;
-    this.tarvex.getToken().subscribe({
-      next: ({ access_token }) => this.emitAlert.emit({ state: true, query, access_token }),
-      // Without a token there is nothing to offer; the user may tap again.
-      error: () => undefined,
-    });
+    this.tarvex
+      .getToken()
+      .pipe(finalize(() => (this.exporting = false)))
+      .subscribe({
+        next: ({ access_token }) => this.emitAlert.emit({ state: true, query, access_token }),
+        // Without a token there is nothing to offer; the user may tap again.
+        error: () => undefined,
+      });
   }
 
   protected emitProductCardImage(images: Product['product_card']): void {
