@@ -25,7 +25,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, stopwatchOutline } from 'ionicons/icons';
-import { catchError, finalize, map, of, Subject, switchMap } from 'rxjs';
+import { catchError, finalize, map, of, Subject, switchMap, take } from 'rxjs';
 import type { PortfolioExportRequest, Product } from '../../core/api/models';
 import { TarvexService } from '../../core/api/tarvex-service';
 import { Loader } from '../../shell/loader/loader';
@@ -183,7 +183,11 @@ export class Portfolio implements OnInit {
     const query = this.shown().statusPair + this.queryFilters;
     this.tarvex
       .getToken()
-      .pipe(finalize(() => (this.exporting = false)))
+      // Free again once one token has come, or none will.
+      .pipe(
+        take(1),
+        finalize(() => (this.exporting = false)),
+      )
       .subscribe({
         next: ({ access_token }) => this.emitAlert.emit({ state: true, query, access_token }),
         // Without a token there is nothing to offer; the user may tap again.
