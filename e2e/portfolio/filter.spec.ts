@@ -230,3 +230,57 @@ test.describe('portfolio filter bar', () => {
     await expect(bar.quick('AVM')).toHaveAttribute('aria-pressed', 'true');
   });
 });
+
+test.describe('filter bar across 992 px', () => {
+  let bar: FilterBar;
+  const WIDE = { width: 1440, height: 900 };
+  const NARROW = { width: 900, height: 900 };
+
+  test.beforeEach(async ({ page, request }) => {
+    await resetSandbox(request);
+    await signInThroughStore(page);
+    await openHome(page);
+    bar = new FilterBar(page);
+    await expect(bar.quick('Generic')).toBeVisible();
+  });
+
+  test('a menu closes when the layout turns narrow and does not come back with the wide one', async ({
+    page,
+  }) => {
+    await page.setViewportSize(WIDE);
+    await bar.menu('Form').click();
+    await expect(bar.openMenu).toBeVisible();
+    await page.setViewportSize(NARROW);
+    await expect(bar.openMenu).toHaveCount(0);
+    // Nothing is left over the page: the narrow layout's panel opens and closes.
+    await bar.openPanel();
+    await bar.closePanel();
+    await page.setViewportSize(WIDE);
+    await expect(bar.menu('Form')).toBeVisible();
+    await expect(bar.openMenu).toHaveCount(0);
+    // Opened again, it is one menu, under its button, and a tick in it counts.
+    await bar.menu('Form').click();
+    await expect(bar.openMenu).toHaveCount(1);
+    const button = (await bar.menu('Form').boundingBox())!;
+    const menu = (await bar.openMenu.locator('.popover-content').boundingBox())!;
+    expect(Math.abs(menu.x - button.x)).toBeLessThan(2);
+    expect(menu.y).toBeGreaterThanOrEqual(button.y + button.height - 2);
+    await bar.openMenu.locator('ion-checkbox', { hasText: /^Topical$/ }).click();
+    await expect(bar.chips()).toHaveText(['Topical']);
+  });
+
+  test('the side panel closes when the layout turns wide and does not come back with the narrow one', async ({
+    page,
+  }) => {
+    await page.setViewportSize(NARROW);
+    await bar.openPanel();
+    await page.setViewportSize(WIDE);
+    await expect(bar.panel).toHaveCount(0);
+    await bar.tick('Form', 'Oral solid');
+    await page.setViewportSize(NARROW);
+    await expect(bar.root.getByRole('button', { name: 'Filters', exact: true })).toBeVisible();
+    await expect(bar.panel).toHaveCount(0);
+    await bar.tick('Form', 'Topical');
+    await expect(bar.chips()).toHaveText(['Topical', 'Oral solid']);
+  });
+});

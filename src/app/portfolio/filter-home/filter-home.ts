@@ -4,10 +4,12 @@ import {
   Component,
   DestroyRef,
   computed,
+  effect,
   inject,
   input,
   output,
   signal,
+  untracked,
   type WritableSignal,
   ElementRef,
   viewChild,
@@ -36,6 +38,7 @@ import { TarvexService } from '../../core/api/tarvex-service';
 import { CheckboxAccordions, type CheckboxGroup } from '../../shell/filter-bar/checkbox-accordions';
 import { FilterPanel } from '../../shell/filter-bar/filter-panel';
 import { IconsPipe } from '../../shell/pipes/icons-pipe';
+import { DismissWithView } from '../../shell/ui/dismiss-with-view';
 import { TherapeuticAreaPipe } from '../../shell/pipes/therapeutic-area-pipe';
 import { mediaMatches } from './media-matches';
 import {
@@ -97,6 +100,7 @@ const RESET_CHECK_MS = 500;
     IonToolbar,
     CheckboxAccordions,
     FilterPanel,
+    DismissWithView,
     IconsPipe,
     TherapeuticAreaPipe,
   ],
@@ -175,6 +179,13 @@ export class FilterHome {
   protected readonly listOption = listOption;
 
   constructor() {
+    // A menu or the panel belongs to one layout: a switch (a rotation, a resize) closes it, and
+    // nothing of it comes back with that layout. The overlay itself goes with its view.
+    effect(() => {
+      this.wide();
+      untracked(() => this.forgetOverlays());
+    });
+
     const destroyRef = inject(DestroyRef);
     const load = (list$: Observable<DropdownList>, done: (list: DropdownList) => void) =>
       // A list that fails stays an empty place; nothing is retried or shown. An answer that is
@@ -285,6 +296,13 @@ export class FilterHome {
 
   protected menuClosed(code: string): void {
     if (this.openMenu() === code) this.openMenu.set(null);
+  }
+
+  private forgetOverlays(): void {
+    this.openMenu.set(null);
+    this.menuEvent = undefined;
+    this.panelOpen.set(false);
+    this.panelShown.set(false);
   }
 
   private emit(): void {

@@ -18,6 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PlatformInfo } from '../../core/platform/platform-info';
 import { IconsPipe } from '../pipes/icons-pipe';
+import { DismissWithView } from '../ui/dismiss-with-view';
 import { sidePanelAnimations } from '../ui/side-panel-animation';
 
 /**
@@ -35,6 +36,7 @@ import { sidePanelAnimations } from '../ui/side-panel-animation';
     IonModal,
     IonTitle,
     IonToolbar,
+    DismissWithView,
     IconsPipe,
   ],
   templateUrl: './filter-panel.html',
