@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Response } from '@playwright/test';
 import { expect, test } from '../helpers/test';
 import { signInThroughStore } from '../helpers/auth';
 import {
@@ -16,7 +16,7 @@ import {
   scrollBy,
   scrollToEnd,
 } from './portfolio-screen';
-import { FilterBar } from './filter-bar';
+import { COMPLETED, FilterBar } from './filter-bar';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -267,4 +267,76 @@ test('the first cards fetch their interface icons as one file, once, and draw ev
     .locator('img.flag')
     .evaluateAll((list) => list.map((i) => new URL((i as HTMLImageElement).src).pathname));
   expect(fetched.filter((p) => !flags.includes(p))).toEqual(['/assets/icons/sprite.svg']);
+});
+
+test.describe('while the shown list is loading', () => {
+  const isProducts = (url: URL, status: string) =>
+    url.pathname.endsWith('/api/products') && url.searchParams.get('dossier_status') === status;
+
+  /** Holds the dossier-completed list's requests until the returned function lets them go. */
+  async function holdCompleted(page: Page): Promise<() => void> {
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(
+      (url) => isProducts(url, COMPLETED),
+      async (route) => {
+        await held;
+        await route.fallback();
+      },
+    );
+    return release;
+  }
+
+  /** The count of the next under-development answer, once the segment shows it. */
+  async function developmentDrawn(page: Page, answer: Promise<Response>) {
+    const { development } = (await (await answer).json()) as { development: string | number };
+    await expect(portfolio(page).segment('under_development')).toHaveText(
+      `Under development (${development})`,
+    );
+  }
+
+  const developmentAnswer = (page: Page) =>
+    page.waitForResponse((r) => isProducts(new URL(r.url()), 'Under development'));
+
+  test('at start-up the loader stands, with no count of 0 and no "No results found.", until the shown list answers', async ({
+    page,
+  }) => {
+    const release = await holdCompleted(page);
+    await signInThroughStore(page);
+    const answer = developmentAnswer(page);
+    await page.goto('/home/home');
+    const screen = portfolio(page);
+    await developmentDrawn(page, answer);
+    await expect(screen.loader).toBeVisible();
+    await expect(screen.noResults).toHaveCount(0);
+    await expect(screen.segment('dossier_completed')).toHaveText('Dossier completed (…)');
+    await expect(screen.count).toHaveText('… Products');
+
+    release();
+    await expect(screen.segment('dossier_completed')).toHaveText('Dossier completed (260)');
+    await expect(screen.count).toHaveText('318 Products');
+    await expect(screen.loader).toHaveCount(0);
+    await expect(screen.cards.first()).toBeVisible();
+  });
+
+  test('a quick filter shows the loader over the old cards, never "No results found." or "(0)"', async ({
+    page,
+  }) => {
+    const screen = await openPortfolio(page);
+    const before = await screen.cards.count();
+    const release = await holdCompleted(page);
+    const answer = developmentAnswer(page);
+    await new FilterBar(page).quick('Generic').click();
+    await developmentDrawn(page, answer);
+    await expect(screen.loader).toBeVisible();
+    await expect(screen.noResults).toHaveCount(0);
+    await expect(screen.segment('dossier_completed')).toHaveText('Dossier completed (…)');
+    // The cards of the old filter stay until the new answer replaces them.
+    await expect(screen.cards).toHaveCount(before);
+
+    release();
+    await expect(screen.segment('dossier_completed')).toHaveText(/^Dossier completed \(\d+\)$/);
+    await expect(screen.loader).toHaveCount(0);
+    await expect(screen.cards.first().locator('.type')).toContainText('Generic');
+  });
 });

@@ -39,6 +39,36 @@ describe('PagedList', () => {
     expect(list.complete()).toBe(true);
   });
 
+  it.each<[string, (list: PagedList) => void, [boolean, boolean, boolean]]>([
+    ['a restart: count and page awaited', (l) => l.restart(''), [true, true, true]],
+    [
+      'its answer',
+      (l) => l.answered(l.restart(''), page(products(0, 30), 90)),
+      [false, false, false],
+    ],
+    ['its failure', (l) => l.failed(l.restart('')), [false, false, false]],
+    [
+      'a next page: the count stands',
+      (l) => {
+        l.answered(l.restart(''), page(products(0, 30), 90));
+        l.next('');
+      },
+      [true, true, false],
+    ],
+    [
+      'a reload: the list and count stand',
+      (l) => {
+        l.answered(l.restart(''), page(products(0, 30), 90));
+        l.reload('');
+      },
+      [true, false, false],
+    ],
+  ])('awaiting, loading, counting after %s', (_, act, expected) => {
+    const list = create();
+    act(list);
+    expect([list.awaiting(), list.loading(), list.counting()]).toEqual(expected);
+  });
+
   it('asks for each page once, however often the triggers fire before it is answered', () => {
     const list = create();
     const first = list.restart('type=AVM&');

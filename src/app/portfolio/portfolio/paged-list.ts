@@ -49,12 +49,21 @@ export class PagedList {
   readonly total = signal(0);
   /** True once the list holds as many products as its count. */
   readonly complete = computed(() => this.products().length === this.total());
+  /** A request of this list is outstanding. */
+  readonly awaiting = computed(() => this.awaited() !== null);
+  /** A page is awaited that will change what is shown (a reload keeps the list meanwhile). */
+  readonly loading = computed(() => this.awaited()?.replace === false);
+  /** The count is not known yet: the first page after a restart is awaited. */
+  readonly counting = computed(() => {
+    const request = this.awaited();
+    return request !== null && request.offset === 0 && !request.replace;
+  });
 
   /** Offset of the last page answered. */
   private offset = 0;
   /** Products in the last page answered. */
   private actual = 0;
-  private awaited: PageRequest | null = null;
+  private readonly awaited = signal<PageRequest | null>(null);
 
   constructor(
     /** The list's status pair, put before the product filter string. */
@@ -79,15 +88,15 @@ export class PagedList {
 
   /** The page after the last one answered, while that one was full. */
   next(filter: string): NextPage {
-    if (this.awaited) return 'awaiting';
+    if (this.awaited()) return 'awaiting';
     if (this.actual !== PAGE_SIZE) return 'end';
     return this.ask({ filter, offset: this.offset + PAGE_SIZE, replace: false });
   }
 
   /** Takes the answer to `request`; false (and nothing changed) when another one is awaited. */
   answered(request: PageRequest, page: ProductPage): boolean {
-    if (request !== this.awaited) return false;
-    this.awaited = null;
+    if (request !== this.awaited()) return false;
+    this.awaited.set(null);
     this.actual = page.data.length;
     this.offset = request.offset;
     const products = request.replace ? page.data : [...this.products(), ...page.data];
@@ -102,15 +111,15 @@ export class PagedList {
    * emptied list drops the groups it kept for the card view.
    */
   failed(request: PageRequest): boolean {
-    if (request !== this.awaited) return false;
-    this.awaited = null;
+    if (request !== this.awaited()) return false;
+    this.awaited.set(null);
     // After a filter change the old cards would stand beside "No results found.".
     if (this.products().length === 0) this.groups.set([]);
     return true;
   }
 
   private ask(request: PageRequest): PageRequest {
-    this.awaited = request;
+    this.awaited.set(request);
     return request;
   }
 }

@@ -95,12 +95,16 @@ describe('Portfolio', () => {
       [DEVELOPMENT, 0],
     ]);
     expect(tarvex.getProductList.mock.calls.every(([, limit]) => limit === 30)).toBe(true);
-    expect(text('#product-count')).toBe('0 Products');
+    expect(text('#product-count')).toBe('… Products');
     expect(host.querySelector('lib-loader')).not.toBeNull();
-    // Each list reads only its own count.
+    // Each list reads only its own count. The shown list still loads after the other answers.
     answer(1, products(500, 20), 999, '20');
-    expect(host.querySelector('lib-loader')).toBeNull();
+    expect(host.querySelector('lib-loader')).not.toBeNull();
+    expect(host.querySelector('.no-results')).toBeNull();
+    expect(text('ion-segment-button[value="dossier_completed"]')).toBe('Dossier completed (…)');
+    expect(text('#product-count')).toBe('… Products');
     answer(0, products(0, 30), 45, 999);
+    expect(host.querySelector('lib-loader')).toBeNull();
     expect(text('#product-count')).toBe('65 Products');
     expect(text('ion-segment-button[value="dossier_completed"]')).toBe('Dossier completed (45)');
     expect(text('ion-segment-button[value="under_development"]')).toBe('Under development (20)');

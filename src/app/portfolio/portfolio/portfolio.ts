@@ -96,8 +96,6 @@ export class Portfolio implements OnInit {
   protected readonly dossierTab = signal(true);
   /** False: card view; true: list view (collapse list or table). */
   protected readonly listProducts = signal(false);
-  /** A page is awaited. One flag for both lists: the first answer clears it. */
-  protected readonly loading = signal(true);
   protected readonly scrollDisabled = signal(false);
   /** The open collapse item. */
   protected readonly openItem = signal<string | null>(null);
@@ -107,8 +105,23 @@ export class Portfolio implements OnInit {
   protected readonly shown = computed(() =>
     this.dossierTab() ? this.completed : this.development,
   );
-  protected readonly totalCompleted = computed(() => shownCount(this.completed.total()));
-  protected readonly totalDevelopment = computed(() => shownCount(this.development.total()));
+  /**
+   * The shown list's page is awaited: the loader stands, and an empty list is not yet "No
+   * results found.", whatever the other list has answered meanwhile.
+   */
+  protected readonly loading = computed(() => this.shown().loading());
+  protected readonly noResults = computed(
+    () => !this.shown().awaiting() && this.shown().products().length === 0,
+  );
+  /** The counts as shown; a list still asking for its first page has none to show yet. */
+  protected readonly totalCompleted = computed(() => shownCount(this.completed));
+  protected readonly totalDevelopment = computed(() => shownCount(this.development));
+  protected readonly totalProducts = computed(() => {
+    const [completed, development] = [this.totalCompleted(), this.totalDevelopment()];
+    return completed === UNCOUNTED || development === UNCOUNTED
+      ? UNCOUNTED
+      : completed + development;
+  });
 
   /** The current product filter string. */
   private queryFilters = '';
@@ -136,7 +149,6 @@ export class Portfolio implements OnInit {
     this.queryFilters = filter;
     this.openItem.set(null);
     this.setScrollDisabled(false);
-    this.loading.set(true);
     this.request(this.completed, this.completed.restart(filter));
     this.request(this.development, this.development.restart(filter));
   }
@@ -148,11 +160,9 @@ export class Portfolio implements OnInit {
     const next = list.next(this.queryFilters);
     if (next === 'awaiting') return;
     if (next === 'end') {
-      this.loading.set(false);
       this.completeInfinite();
       return;
     }
-    this.loading.set(true);
     this.request(list, next);
   }
 
@@ -237,7 +247,6 @@ export class Portfolio implements OnInit {
     // A failed page would have the end-of-list trigger, still at the end, ask again and again:
     // it rests until the next tab or filter change, while a new scroll down still asks again.
     if (list === this.shown()) this.setScrollDisabled(page ? list.complete() : true);
-    this.loading.set(false);
     this.afterRendered();
     if (this.refreshing.delete(list))
       void (this.refresher().nativeElement as Completable).complete();
@@ -280,7 +289,12 @@ export class Portfolio implements OnInit {
   }
 }
 
-/** A count as the header shows it: one that could not be read shows as 0. */
-function shownCount(total: number): number {
+/** What a count shows while its list asks for its first page. */
+const UNCOUNTED = '…';
+
+/** A list's count as the header shows it: one that could not be read shows as 0. */
+function shownCount(list: PagedList): number | typeof UNCOUNTED {
+  if (list.counting()) return UNCOUNTED;
+  const total = list.total();
   return Number.isNaN(total) ? 0 : total;
 }
