@@ -340,3 +340,28 @@ test.describe('while the shown list is loading', () => {
     await expect(screen.cards.first().locator('.type')).toContainText('Generic');
   });
 });
+
+test('a big screen the first page does not fill asks for further pages until it scrolls', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 2560, height: 1440 });
+  await signInThroughStore(page);
+  await page.goto('/home/home');
+  const screen = portfolio(page);
+  const scrolls = () =>
+    page.locator('app-home ion-content').evaluate(async (el) => {
+      const area = await (el as HTMLIonContentElement).getScrollElement();
+      return area.scrollHeight > area.clientHeight;
+    });
+  await expect.poll(scrolls).toBe(true);
+  const completed = offsetsOf(await productRequests(request), 'completed');
+  expect(completed.length).toBeGreaterThan(1);
+  expect(completed).toEqual(completed.map((_, i) => i * 30));
+
+  // A list that ends before it fills the view stops at its short last page.
+  await screen.segment('under_development').click();
+  await expect(screen.cards).not.toHaveCount(0);
+  await expect(screen.infinite).toHaveJSProperty('disabled', true);
+  expect(offsetsOf(await productRequests(request), 'development')).toEqual([0, 30]);
+});

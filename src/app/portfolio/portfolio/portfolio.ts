@@ -127,6 +127,7 @@ export class Portfolio implements OnInit {
   private queryFilters = '';
   private readonly infinite = viewChild.required('infinite', { read: ElementRef });
   private readonly refresher = viewChild.required('refresher', { read: ElementRef });
+  private readonly windowScroll = viewChild.required(WindowScroll);
   private readonly channels = new Map<PagedList, Subject<PageRequest>>();
   private readonly refreshing = new Set<PagedList>();
   /** Changed lists are not drawn yet: what the triggers measure now is stale. */
@@ -175,7 +176,12 @@ export class Portfolio implements OnInit {
     this.dossierTab.set(value === 'dossier_completed');
     this.openItem.set(null);
     this.setScrollDisabled(this.shown().complete());
-    this.afterRendered();
+    this.afterRendered(true);
+  }
+
+  protected showList(list: boolean): void {
+    this.listProducts.set(list);
+    this.afterRendered(true);
   }
 
   /** Pull to refresh: the shown list from its first page under the current filter. */
@@ -247,7 +253,8 @@ export class Portfolio implements OnInit {
     // A failed page would have the end-of-list trigger, still at the end, ask again and again:
     // it rests until the next tab or filter change, while a new scroll down still asks again.
     if (list === this.shown()) this.setScrollDisabled(page ? list.complete() : true);
-    this.afterRendered();
+    // Only an answer may lead to the next page: after a failure that would ask again at once.
+    this.afterRendered(page !== null && list === this.shown());
     if (this.refreshing.delete(list))
       void (this.refresher().nativeElement as Completable).complete();
   }
@@ -256,13 +263,20 @@ export class Portfolio implements OnInit {
    * The change detection that draws an answer runs a frame later, after that frame's scroll
    * events. Until then a trigger would measure the old list and ask for the page after the one
    * just answered, so triggers are ignored, and the end-of-list trigger completed only then.
+   * With `fill`, a list drawn too short to scroll (a big screen) asks for its next page itself,
+   * since no trigger can fire; the paging rule still asks for each page once.
    */
-  private afterRendered(): void {
+  private afterRendered(fill = false): void {
     this.rendering = true;
     afterNextRender(
       () => {
         this.rendering = false;
         this.completeInfinite();
+        if (fill) {
+          void this.windowScroll()
+            .unfilled()
+            .then((unfilled) => unfilled && this.onScroll());
+        }
       },
       { injector: this.injector },
     );

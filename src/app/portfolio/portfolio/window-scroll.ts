@@ -20,13 +20,17 @@ export class WindowScroll {
   readonly infiniteScrollThrottle = input(150);
   readonly scrolled = output<void>();
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /** The scrolling area, once known. */
+  private area: Element | null = null;
+
   constructor() {
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const destroyRef = inject(DestroyRef);
     afterNextRender(async () => {
-      const content = host.closest('ion-content');
+      const content = this.host.closest('ion-content');
       const area = content ? await content.getScrollElement() : document.scrollingElement;
       if (!area || destroyRef.destroyed) return;
+      this.area = area;
       const target: EventTarget = content ? area : window;
       let lastTop = area.scrollTop;
       // Scroll events come many times a frame. A listener of its own, unlike a template's,
@@ -51,5 +55,24 @@ export class WindowScroll {
         .subscribe(() => this.scrolled.emit());
       destroyRef.onDestroy(() => sub.unsubscribe());
     });
+  }
+
+  /**
+   * Whether what is drawn leaves nothing to scroll, so that no scroll can ever fire. Ionic draws
+   * its elements a moment after Angular has placed them, and until then they take no room, so
+   * the measure waits for those inside the list.
+   */
+  async unfilled(): Promise<boolean> {
+    const drawing = [...this.host.querySelectorAll(':not(.hydrated)')].filter((el) =>
+      el.tagName.startsWith('ION-'),
+    );
+    await Promise.all(
+      drawing.map(async (el) => {
+        await customElements.whenDefined(el.localName);
+        await (el as HTMLElement & { componentOnReady?(): Promise<unknown> }).componentOnReady?.();
+      }),
+    );
+    const area = this.area;
+    return area !== null && area.scrollHeight <= area.clientHeight;
   }
 }
