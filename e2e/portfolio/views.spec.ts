@@ -3,6 +3,7 @@ import { expectAccessible } from '../helpers/accessibility';
 import { expect, test } from '../helpers/test';
 import { signInThroughStore } from '../helpers/auth';
 import { injectFault, recordedRequests, resetSandbox } from '../helpers/sandbox';
+import { FilterBar } from './filter-bar';
 import { PRODUCT_HEADERS } from './home-screen';
 import { offsetsOf, portfolio, productLines, scrollToEnd } from './portfolio-screen';
 
@@ -214,4 +215,35 @@ test('the portfolio passes the accessibility scan in every view on both tabs', a
     if (!wide()) await screen.items.first().locator('.toggle').click();
     await expectAccessible(page, `portfolio list, ${tab}`);
   }
+});
+
+test('the therapeutic area stands on one line with its icon in every row of the table', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  const screen = await openPortfolio(page);
+  await new FilterBar(page).tick('Therapeutic Area', 'Immunosuppression & Autoimmune diseases');
+  await screen.listView.click();
+  await expect(screen.rows.first()).toContainText('Immunosuppression & Autoimmune diseases');
+  const cells = await screen.rows.locator('[role="cell"]:nth-child(7)').evaluateAll((all) =>
+    all.map((cell) => {
+      const label = [...cell.childNodes].find((n) => n.textContent?.trim())!;
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      const text = range.getBoundingClientRect();
+      const icon = cell.querySelector('img')!.getBoundingClientRect();
+      const element = label instanceof Element ? label : cell;
+      return {
+        lines,
+        iconBeside: icon.right <= text.left && icon.bottom > text.top && icon.top < text.bottom,
+        // Cut short only with the whole text at hand.
+        whole:
+          element.scrollWidth <= element.clientWidth ||
+          element.getAttribute('title') === label.textContent?.trim(),
+      };
+    }),
+  );
+  expect(cells.length).toBeGreaterThan(0);
+  for (const cell of cells) expect(cell).toEqual({ lines: 1, iconBeside: true, whole: true });
 });

@@ -41,11 +41,11 @@ import { StarButton } from './star-button';
     <span role="cell" class="cell">{{ p.pharm_form }}</span>
     <span role="cell" class="cell">{{ p.broad_form }}</span>
     <span role="cell" class="cell">{{ p.innovator }}</span>
-    <span role="cell" class="cell">
+    <span role="cell" class="cell area">
       @if (p.therapeutic_area | therapeuticAreaPipe; as areaIcon) {
         <img loading="lazy" class="icon" [src]="areaIcon" alt="" />
       }
-      {{ p.therapeutic_area }}
+      <span class="area-label" [attr.title]="p.therapeutic_area">{{ p.therapeutic_area }}</span>
     </span>
     <span role="cell" class="cell">{{ p.indication }}</span>
     <span role="cell" class="cell">
