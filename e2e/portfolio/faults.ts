@@ -2,18 +2,9 @@ import { expect, type Page } from '@playwright/test';
 import { signInThroughStore } from '../helpers/auth';
 import { FAULT_PATIENCE, type FaultCase } from '../helpers/faults';
 import { homeFaults } from './home-faults';
-import { portfolio, productLines, scrollToEnd } from './portfolio-screen';
+import { openPortfolio, portfolio, productLines, scrollToEnd } from './portfolio-screen';
 
 const STAR_FILL = '/assets/icons/sprite.svg#star-fill';
-
-async function openLoaded(page: Page) {
-  await signInThroughStore(page);
-  await page.goto('/home/home');
-  const screen = portfolio(page);
-  await expect(screen.count).toHaveText('318 Products');
-  await expect(screen.loader).toHaveCount(0);
-  return screen;
-}
 
 // What each page logged, from the moment its case opened the screen.
 const logs = new WeakMap<Page, string[]>();
@@ -50,7 +41,7 @@ export const portfolioFaults: FaultCase[] = [
     path: '/api/products',
     method: 'GET',
     open: async (page) => {
-      const screen = await openLoaded(page);
+      const screen = await openPortfolio(page);
       await screen.listView.click();
       await expect(productLines(page)).toHaveCount(30);
     },
@@ -71,7 +62,7 @@ export const portfolioFaults: FaultCase[] = [
     path: '/api/product/favourite',
     method: 'GET',
     open: async (page) => {
-      await openLoaded(page);
+      await openPortfolio(page);
       watchLog(page);
     },
     send: (page) => portfolio(page).cards.first().locator('lib-star-button button').click(),

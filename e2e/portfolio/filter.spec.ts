@@ -229,20 +229,10 @@ test.describe('portfolio filter bar', () => {
     await bar.root.locator('ion-toggle[aria-label="AVM"]').click();
     await expect(bar.quick('AVM')).toHaveAttribute('aria-pressed', 'true');
   });
-});
 
-test.describe('filter bar across 992 px', () => {
-  let bar: FilterBar;
+  // A rotation or a resize across 992 px.
   const WIDE = { width: 1440, height: 900 };
   const NARROW = { width: 900, height: 900 };
-
-  test.beforeEach(async ({ page, request }) => {
-    await resetSandbox(request);
-    await signInThroughStore(page);
-    await openHome(page);
-    bar = new FilterBar(page);
-    await expect(bar.quick('Generic')).toBeVisible();
-  });
 
   test('a menu closes when the layout turns narrow and does not come back with the wide one', async ({
     page,

@@ -10,6 +10,7 @@ import {
 } from '../helpers/sandbox';
 import {
   offsetsOf,
+  openPortfolio,
   portfolio,
   productLines,
   pullToRefresh,
@@ -19,15 +20,6 @@ import {
 import { COMPLETED, FilterBar } from './filter-bar';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
-
-async function openPortfolio(page: Page) {
-  await signInThroughStore(page);
-  await page.goto('/home/home');
-  const screen = portfolio(page);
-  await expect(screen.count).toHaveText('318 Products');
-  await expect(screen.loader).toHaveCount(0);
-  return screen;
-}
 
 const productRequests = (request: APIRequestContext) => recordedRequests(request, '/api/products');
 

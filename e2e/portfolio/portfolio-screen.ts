@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { signInThroughStore } from '../helpers/auth';
+import { expect } from '../helpers/test';
 
 /** The portfolio list of the home screen, as a user finds its parts. */
 export function portfolio(page: Page) {
@@ -18,6 +20,16 @@ export function portfolio(page: Page) {
     exportButton: root.locator('#export-excel'),
     infinite: root.locator('ion-infinite-scroll'),
   };
+}
+
+/** Signs in and opens the portfolio with both first pages drawn. */
+export async function openPortfolio(page: Page) {
+  await signInThroughStore(page);
+  await page.goto('/home/home');
+  const screen = portfolio(page);
+  await expect(screen.count).toHaveText('318 Products');
+  await expect(screen.loader).toHaveCount(0);
+  return screen;
 }
 
 /** The list's lines in the list view: table rows from 768 px, collapse items below. */

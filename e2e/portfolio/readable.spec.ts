@@ -1,26 +1,15 @@
-import type { Page } from '@playwright/test';
-import { signInThroughStore } from '../helpers/auth';
 import { resetSandbox } from '../helpers/sandbox';
 import { expect, test } from '../helpers/test';
 import { FilterBar } from './filter-bar';
-import { portfolio } from './portfolio-screen';
+import { openPortfolio } from './portfolio-screen';
 import { cutTexts, overlapped, placeholderFits } from './readable';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
-async function openAt(page: Page, width: number) {
-  await page.setViewportSize({ width, height: 900 });
-  await signInThroughStore(page);
-  await page.goto('/home/home');
-  const screen = portfolio(page);
-  await expect(screen.count).toHaveText('318 Products');
-  await expect(screen.loader).toHaveCount(0);
-  return screen;
-}
-
 for (const width of [360, 412, 768, 992, 1440]) {
   test(`every text of the portfolio reads whole at ${width} px`, async ({ page }) => {
-    const screen = await openAt(page, width);
+    await page.setViewportSize({ width, height: 900 });
+    const screen = await openPortfolio(page);
     const bar = new FilterBar(page);
     await expect(bar.quick('Generic')).toBeVisible();
 

@@ -1,25 +1,14 @@
-import type { Page } from '@playwright/test';
 import { expectAccessible } from '../helpers/accessibility';
 import { expect, test } from '../helpers/test';
-import { signInThroughStore } from '../helpers/auth';
 import { injectFault, recordedRequests, resetSandbox } from '../helpers/sandbox';
 import { FilterBar } from './filter-bar';
 import { PRODUCT_HEADERS } from './home-screen';
-import { offsetsOf, portfolio, productLines, scrollToEnd } from './portfolio-screen';
+import { offsetsOf, openPortfolio, productLines, scrollToEnd } from './portfolio-screen';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
 const STAR = '/assets/icons/sprite.svg#star';
 const STAR_FILL = '/assets/icons/sprite.svg#star-fill';
-
-async function openPortfolio(page: Page) {
-  await signInThroughStore(page);
-  await page.goto('/home/home');
-  const screen = portfolio(page);
-  await expect(screen.count).toHaveText('318 Products');
-  await expect(screen.loader).toHaveCount(0);
-  return screen;
-}
 
 const wide = () => test.info().project.name === 'wide';
 
