@@ -27,10 +27,11 @@ for (const width of [360, 412, 768, 992, 1440]) {
     } else {
       for (const title of ['Form', 'Regulatory Status', 'Therapeutic Area']) {
         await bar.menu(title).click();
-        // Once it has come to rest, so that a tap outside closes it.
+        // Measured once it stands where it opens.
         await bar.openMenu.locator('ion-checkbox').first().click({ trial: true });
         expect.soft(await cutTexts(bar.openMenu)).toEqual([]);
-        await bar.tapOutside();
+        await page.keyboard.press('Escape');
+        await expect(bar.openMenu).toHaveCount(0);
       }
     }
 
