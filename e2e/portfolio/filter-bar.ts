@@ -123,6 +123,11 @@ export class FilterBar {
 
   /** A tap outside an open menu, which closes it. */
   async tapOutside(): Promise<void> {
+    // While a menu opens, Ionic lets taps pass through its backdrop: a tap during those
+    // 300 ms leaves the menu open, for a user as for a test. Tap once it stands open.
+    await this.openMenu.evaluate((menu) =>
+      Promise.all(menu.shadowRoot!.getAnimations().map((a) => a.finished)),
+    );
     const size = this.page.viewportSize()!;
     await this.page.mouse.click(size.width - 5, size.height - 5);
     await expect(this.openMenu).toHaveCount(0);
