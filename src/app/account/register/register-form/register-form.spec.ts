@@ -113,6 +113,17 @@ describe('RegisterForm', () => {
     }
   });
 
+  it.each(['firstname', 'lastname', 'company'] as const)(
+    'a %s of blanks alone keeps Register disabled',
+    (name) => {
+      const { fillAll, el, render } = create();
+      fillAll();
+      typeInto(el[name], ' \t ');
+      render();
+      expect(el.button.disabled).toBe(true);
+    },
+  );
+
   it('sends the six fields in order; on success names the user, empties the form, asks for the mail', () => {
     const { fillAll, host, tarvex, mail, answers, out, shown, render } = create();
     fillAll();

@@ -22,6 +22,7 @@ import { type AccountDocument, documentClick, documentUrl } from '../../shared/a
 import { CenterOnFocus } from '../../shared/center-on-focus';
 import { emailValidator } from '../../shared/email-validator';
 import { registrationErrorMessage } from './registration-error-message';
+import { requiredText } from '../../../shell/forms/required-text';
 import { selectPopoverOptions } from '../../../shell/ui/popover-options';
 
 /** The values of a filled-in form. */
@@ -74,16 +75,17 @@ export class RegisterForm {
   protected readonly countryPopover = selectPopoverOptions('Country');
   protected readonly languagePopover = selectPopoverOptions('Communication language');
 
+  // A name or company of blanks alone is none.
   protected readonly registerForm = new FormGroup({
-    firstname: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    lastname: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    firstname: new FormControl('', { nonNullable: true, validators: [requiredText] }),
+    lastname: new FormControl('', { nonNullable: true, validators: [requiredText] }),
     email: new FormControl('', {
       nonNullable: true,
       validators: [Validators.required, emailValidator],
     }),
     country: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     language: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    company: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    company: new FormControl('', { nonNullable: true, validators: [requiredText] }),
     terms: new FormControl(false, { nonNullable: true, validators: [Validators.requiredTrue] }),
     policy: new FormControl(false, { nonNullable: true, validators: [Validators.requiredTrue] }),
   });
