@@ -7,7 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { catchError, EMPTY, exhaustMap, map, Subject } from 'rxjs';
 import { TarvexService } from '../../../core/api/tarvex-service';
 import { logError } from '../../../core/log/log-error';
-import { CenterOnFocus } from '../../shared/center-on-focus';
+import { CenterOnFocus } from '../../../shell/forms/center-on-focus';
 import { fieldMark } from '../../../shell/forms/field-mark';
 import { FieldMarkClasses } from '../../../shell/forms/field-mark-classes';
 import { noEqual, PASSWORD_HINT, passwordValidators } from '../../../shell/forms/password-rules';

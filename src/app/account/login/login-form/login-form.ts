@@ -9,7 +9,7 @@ import { catchError, EMPTY, exhaustMap, map, Subject } from 'rxjs';
 import { TarvexService } from '../../../core/api/tarvex-service';
 import { LocalStore } from '../../../core/store/local-store';
 import { type AccountDocument, documentClick, documentUrl } from '../../shared/account-documents';
-import { CenterOnFocus } from '../../shared/center-on-focus';
+import { CenterOnFocus } from '../../../shell/forms/center-on-focus';
 import { emailValidator } from '../../shared/email-validator';
 
 export const LOGIN_FAILED = 'Wrong username or password';

@@ -19,7 +19,7 @@ import { MailService } from '../../../core/api/mail-service';
 import type { AccountCreatedMail } from '../../../core/api/models';
 import { TarvexService } from '../../../core/api/tarvex-service';
 import { type AccountDocument, documentClick, documentUrl } from '../../shared/account-documents';
-import { CenterOnFocus } from '../../shared/center-on-focus';
+import { CenterOnFocus } from '../../../shell/forms/center-on-focus';
 import { emailValidator } from '../../shared/email-validator';
 import { registrationErrorMessage } from './registration-error-message';
 import { requiredText } from '../../../shell/forms/required-text';

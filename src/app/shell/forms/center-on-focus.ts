@@ -1,4 +1,4 @@
-import { Directive, ElementRef, inject } from '@angular/core';
+import { booleanAttribute, Directive, ElementRef, inject, input } from '@angular/core';
 
 /**
  * Scrolls a field smoothly to the vertical middle of the visible area when it gains focus,
@@ -10,9 +10,13 @@ import { Directive, ElementRef, inject } from '@angular/core';
   host: { '(ionFocus)': 'center()' },
 })
 export class CenterOnFocus {
+  /** Whether to scroll; the bare attribute turns it on. */
+  readonly libCenterOnFocus = input(true, { transform: booleanAttribute });
+
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected center(): void {
+    if (!this.libCenterOnFocus()) return;
     this.host.nativeElement.scrollIntoView({ behavior: 'smooth', block: 'center' });
   }
 }
