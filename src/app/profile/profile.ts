@@ -11,32 +11,23 @@ import {
   viewChild,
   type WritableSignal,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { catchError, EMPTY, exhaustMap, map, Subject, tap } from 'rxjs';
 import type { ConsentRecord } from '../core/api/models';
 import { TarvexService } from '../core/api/tarvex-service';
 import { LocalStore } from '../core/store/local-store';
 import { fieldMark, type FieldMark } from '../shell/forms/field-mark';
 import { FieldMarkClasses } from '../shell/forms/field-mark-classes';
+import { PersonFields } from '../shell/forms/person-fields';
 import { optionalPasswordValidators, PASSWORD_HINT } from '../shell/forms/password-rules';
 import { requiredText } from '../shell/forms/required-text';
-import { Messages } from '../shell/ui/messages';
-import { selectPopoverOptions } from '../shell/ui/popover-options';
+import { ConsentPrompt } from '../shell/ui/consent-prompt';
 import { profileBody, type ProfileValues } from './profile-body';
+import { UnsubscribeDialog } from './unsubscribe-dialog';
 
 /** The message shown when an update fails; the typed values stay. */
 export const PROFILE_UPDATE_FAILED = 'Your profile could not be updated. Please try again.';
@@ -55,19 +46,11 @@ export function consents(answer: ConsentRecord | null | undefined): boolean {
   imports: [
     ReactiveFormsModule,
     IonInput,
-    IonSelect,
-    IonSelectOption,
+    PersonFields,
     IonToggle,
     IonButton,
-    IonModal,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    IonCheckbox,
-    IonTextarea,
     FieldMarkClasses,
+    UnsubscribeDialog,
   ],
   templateUrl: './profile.html',
   styleUrl: './profile.scss',
@@ -83,10 +66,8 @@ export class Profile {
 
   private readonly tarvex = inject(TarvexService);
   private readonly store = inject(LocalStore);
-  private readonly messages = inject(Messages);
+  private readonly consentPrompt = inject(ConsentPrompt);
 
-  protected readonly countryPopover = selectPopoverOptions('Country');
-  protected readonly languagePopover = selectPopoverOptions('Communication language');
   protected readonly countries = signal<string[]>([]);
   protected readonly languages = signal<string[]>([]);
   protected readonly countryValue = signal('');
@@ -95,7 +76,6 @@ export class Profile {
   readonly subscribeConsent = signal(false);
   readonly isUnsubscribeModalOpen = signal(false);
   protected readonly updating = signal(false);
-  protected readonly savingConsent = signal(false);
   /** Set once the user gives or withdraws consent here: a slower check must not undo it. */
   private consentChosen = false;
 
@@ -111,23 +91,16 @@ export class Profile {
     company: required(),
   });
 
-  readonly unsubscribeConsentForm = new FormGroup({
-    unsubscribe: new FormControl<boolean | null>(null),
-    tooFrequent: new FormControl<boolean | null>(false),
-    notRelevant: new FormControl<boolean | null>(false),
-    otherReason: new FormControl<string | null>(''),
-  });
-  protected readonly unsubscribeTicked = toSignal(
-    this.unsubscribeConsentForm.controls.unsubscribe.valueChanges.pipe(map((v) => v === true)),
-    { initialValue: false },
-  );
-
   private readonly switchGuard = viewChild.required<ElementRef<HTMLElement>>('switchGuard');
   private readonly updates = new Subject<ProfileValues>();
 
   constructor() {
     this.fill(this.countries, 'country');
     this.fill(this.languages, 'language');
+    // The selects show the chosen or stored text even while their lists are missing.
+    const { country, language } = this.updateProfileForm.controls;
+    country.valueChanges.pipe(takeUntilDestroyed()).subscribe((v) => this.countryValue.set(v));
+    language.valueChanges.pipe(takeUntilDestroyed()).subscribe((v) => this.languageValue.set(v));
     this.show();
 
     this.updates
@@ -184,18 +157,6 @@ export class Profile {
     return control.value === '' ? null : fieldMark(control);
   }
 
-  protected mark(name: 'firstname' | 'lastname' | 'company'): FieldMark {
-    return fieldMark(this.updateProfileForm.controls[name]);
-  }
-
-  protected chooseCountry(value: unknown): void {
-    if (typeof value === 'string') this.countryValue.set(value);
-  }
-
-  protected chooseLanguage(value: unknown): void {
-    if (typeof value === 'string') this.languageValue.set(value);
-  }
-
   protected submit(): void {
     if (this.updateProfileForm.invalid) return;
     this.updates.next(this.updateProfileForm.getRawValue());
@@ -207,48 +168,16 @@ export class Profile {
       this.isUnsubscribeModalOpen.set(true);
       return;
     }
-    await this.messages.alert({
-      header: 'NEWS',
-      message:
-        'Tarvex would like to send you news and information via app or email. Would you like to be always updated?',
-      backdropDismiss: false,
-      cssClass: 'consent-alert',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Continue',
-          handler: () => {
-            this.consentChosen = true;
-            this.subscribeConsent.set(true);
-            this.tarvex.registerConsent(1, 0, 0, '').subscribe({ error: () => undefined });
-          },
-        },
-      ],
-    });
+    if (!(await this.consentPrompt.ask())) return;
+    this.consentChosen = true;
+    this.subscribeConsent.set(true);
+    this.tarvex.registerConsent(1, 0, 0, '').subscribe({ error: () => undefined });
   }
 
-  /** "Cancel", and every other way the dialog closes: consent stays as it was. */
-  protected closeUnsubscribe(): void {
-    this.unsubscribeConsentForm.reset();
-    this.isUnsubscribeModalOpen.set(false);
-  }
-
-  protected saveUnsubscribe(): void {
-    const v = this.unsubscribeConsentForm.getRawValue();
-    if (v.unsubscribe !== true || this.savingConsent()) return;
-    this.savingConsent.set(true);
-    this.tarvex
-      .registerConsent(0, v.tooFrequent ? 1 : 0, v.notRelevant ? 1 : 0, v.otherReason ?? '')
-      .subscribe({
-        next: () => {
-          this.savingConsent.set(false);
-          this.consentChosen = true;
-          this.subscribeConsent.set(false);
-          this.closeUnsubscribe();
-        },
-        // The dialog stays open with its values; consent is unchanged.
-        error: () => this.savingConsent.set(false),
-      });
+  /** The withdrawal is recorded: the switch turns off. */
+  protected unsubscribed(): void {
+    this.consentChosen = true;
+    this.subscribeConsent.set(false);
   }
 
   /** Fills the form from the store and asks whether the user consents. */
@@ -263,8 +192,6 @@ export class Profile {
       lastname: stored('lastname'),
       password: '',
     });
-    this.countryValue.set(stored('country'));
-    this.languageValue.set(stored('language'));
     this.tarvex
       .checkUserConsent()
       .pipe(takeUntilDestroyed())

@@ -12,8 +12,6 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { catchError, EMPTY, exhaustMap, map, Subject } from 'rxjs';
 import { MailService } from '../../../core/api/mail-service';
 import type { AccountCreatedMail } from '../../../core/api/models';
@@ -22,8 +20,8 @@ import { type AccountDocument, documentClick, documentUrl } from '../../shared/a
 import { CenterOnFocus } from '../../../shell/forms/center-on-focus';
 import { emailValidator } from '../../shared/email-validator';
 import { registrationErrorMessage } from './registration-error-message';
+import { PersonFields } from '../../../shell/forms/person-fields';
 import { requiredText } from '../../../shell/forms/required-text';
-import { selectPopoverOptions } from '../../../shell/ui/popover-options';
 
 /** The values of a filled-in form. */
 interface Registration {
@@ -40,15 +38,7 @@ interface Registration {
 /** Asks for an account; the company approves or refuses it later. */
 @Component({
   selector: 'lib-register-form',
-  imports: [
-    ReactiveFormsModule,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonCheckbox,
-    IonButton,
-    CenterOnFocus,
-  ],
+  imports: [ReactiveFormsModule, IonInput, IonCheckbox, IonButton, CenterOnFocus, PersonFields],
   templateUrl: './register-form.html',
   styleUrl: './register-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -72,8 +62,6 @@ export class RegisterForm {
 
   protected readonly countries = signal<string[]>([]);
   protected readonly languages = signal<string[]>([]);
-  protected readonly countryPopover = selectPopoverOptions('Country');
-  protected readonly languagePopover = selectPopoverOptions('Communication language');
 
   // A name or company of blanks alone is none.
   protected readonly registerForm = new FormGroup({
