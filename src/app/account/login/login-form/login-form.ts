@@ -10,7 +10,7 @@ import { TarvexService } from '../../../core/api/tarvex-service';
 import { LocalStore } from '../../../core/store/local-store';
 import { type AccountDocument, documentClick, documentUrl } from '../../shared/account-documents';
 import { CenterOnFocus } from '../../../shell/forms/center-on-focus';
-import { emailValidator } from '../../shared/email-validator';
+import { emailValidator } from '../../../shell/forms/email-validator';
 
 export const LOGIN_FAILED = 'Wrong username or password';
 

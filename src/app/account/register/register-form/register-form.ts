@@ -18,7 +18,7 @@ import type { AccountCreatedMail } from '../../../core/api/models';
 import { TarvexService } from '../../../core/api/tarvex-service';
 import { type AccountDocument, documentClick, documentUrl } from '../../shared/account-documents';
 import { CenterOnFocus } from '../../../shell/forms/center-on-focus';
-import { emailValidator } from '../../shared/email-validator';
+import { emailValidator } from '../../../shell/forms/email-validator';
 import { registrationErrorMessage } from './registration-error-message';
 import { PersonFields } from '../../../shell/forms/person-fields';
 import { requiredText } from '../../../shell/forms/required-text';

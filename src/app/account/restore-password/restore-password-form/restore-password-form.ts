@@ -7,7 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { catchError, EMPTY, exhaustMap, finalize, map, Subject } from 'rxjs';
 import { TarvexService } from '../../../core/api/tarvex-service';
 import { CenterOnFocus } from '../../../shell/forms/center-on-focus';
-import { emailValidator } from '../../shared/email-validator';
+import { emailValidator } from '../../../shell/forms/email-validator';
 import { fieldMark } from '../../../shell/forms/field-mark';
 import { FieldMarkClasses } from '../../../shell/forms/field-mark-classes';
 
