@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  computed,
   DestroyRef,
   inject,
   input,
@@ -58,8 +59,28 @@ export class PersonFields implements OnInit {
   /** Whether the text fields carry the classes `mark-valid` and `mark-invalid`. */
   readonly fieldMarks = input(false, { transform: booleanAttribute });
 
-  protected readonly countryPopover = selectPopoverOptions('Country');
-  protected readonly languagePopover = selectPopoverOptions('Communication language');
+  private readonly countryPopover = selectPopoverOptions('Country');
+  private readonly languagePopover = selectPopoverOptions('Communication language');
+  protected readonly selects = computed(() => [
+    {
+      control: 'country',
+      id: 'Country',
+      placeholder: 'Select a country...',
+      label: 'Country',
+      popover: this.countryPopover,
+      options: this.countries(),
+      text: this.countryText(),
+    },
+    {
+      control: 'language',
+      id: 'Language',
+      placeholder: 'Communication language',
+      label: 'Communication language',
+      popover: this.languagePopover,
+      options: this.languages(),
+      text: this.languageText(),
+    },
+  ]);
 
   private readonly container = inject(ControlContainer);
   private readonly changes = inject(ChangeDetectorRef);
