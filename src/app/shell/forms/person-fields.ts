@@ -1,15 +1,11 @@
 import {
   booleanAttribute,
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   computed,
-  DestroyRef,
   inject,
   input,
-  type OnInit,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -43,7 +39,7 @@ import { FieldMarkClasses } from './field-mark-classes';
     { provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) },
   ],
 })
-export class PersonFields implements OnInit {
+export class PersonFields {
   /** The start of each field's element id: "register" gives "registerName", "registerCountry", … */
   readonly idPrefix = input.required<string>();
   /** The options of the country select. */
@@ -83,15 +79,6 @@ export class PersonFields implements OnInit {
   ]);
 
   private readonly container = inject(ControlContainer);
-  private readonly changes = inject(ChangeDetectorRef);
-  private readonly destroyRef = inject(DestroyRef);
-
-  ngOnInit(): void {
-    // A reset or a value set by the form's owner changes the marks without an event here.
-    this.container.control?.events
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.changes.markForCheck());
-  }
 
   protected mark(name: 'firstname' | 'lastname' | 'company'): FieldMark {
     const control = this.container.control?.get(name);
