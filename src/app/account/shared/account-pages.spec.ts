@@ -78,6 +78,9 @@ describe('account pages', () => {
   });
 
   describe('registration alert', () => {
+    // The app loads the alert on first use; loaded here, the waits below time the alert alone.
+    beforeAll(() => import('@ionic/angular/alert-controller'));
+
     async function shownAlert(name: string) {
       const { navigate } = setUp();
       emitFrom(RegisterPage, RegisterForm, 'emitUserName', name);
