@@ -7,7 +7,7 @@
 // Angular's own budgets (angular.json) hold the raw start-up size; they cannot see gzip, nor
 // the lazy chunks of the first route.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { run } from './lib/proc.mjs';
@@ -68,88 +68,6 @@ export function firstScreenFiles(stats, entries = FIRST_SCREEN) {
 }
 
 /**
- * The chunks that load before the first screen of a start, in groups that always load
- * together: those of both the login route and the signed-in start (the Ionic components both
- * use), those of the signed-in start only (the tab shell, the portfolio page, its components)
- * and those of the login route only. Each group becomes one file; either start then loads the
- * same code as before in fewer requests.
- */
-export function screenGroups(stats) {
-  const signedOut = new Set(firstScreenFiles(stats).lazy);
-  const signedIn = new Set(firstScreenFiles(stats, SIGNED_IN_SCREEN).lazy);
-  return {
-    'chunk-both-starts': [...signedIn].filter((f) => signedOut.has(f)),
-    'chunk-signed-in': [...signedIn].filter((f) => !signedOut.has(f)),
-    'chunk-signed-out': [...signedOut].filter((f) => !signedIn.has(f)),
-  };
-}
-
-/**
- * Bundles the built chunks again from main, as Angular's chunk optimiser does, each of
- * `groups` (name → files) as one chunk. Rewrites the files in `dir` and returns stats of the new files in the shape
- * of the build's (outputs with inputs, imports and entry points).
- */
-export async function mergeChunks(dir, stats, groups) {
-  const { rolldown } = await import('rolldown');
-  const main = Object.keys(stats.outputs).find((f) => /^main-[^/]*\.js$/.test(f));
-  const used = new Set();
-  const bundle = await rolldown({
-    input: main,
-    // The group takes only its own chunks, not what they import from main's: see below.
-    preserveEntrySignatures: 'allow-extension',
-    plugins: [
-      {
-        name: 'built-chunks',
-        resolveId(source) {
-          const file = source.replace(/^\.\//, '');
-          return stats.outputs[file] ? file : { id: source, external: true };
-        },
-        load(id) {
-          used.add(id);
-          return readFileSync(join(dir, id), 'utf8');
-        },
-      },
-    ],
-  });
-  let output;
-  try {
-    ({ output } = await bundle.generate({
-      minify: { mangle: false, compress: false },
-      chunkFileNames: (c) => `${c.name.replace(/-[a-zA-Z0-9]{8}$/, '')}-[hash].js`,
-      // Without the dependencies the group would pull main's modules in, and main would
-      // import it.
-      codeSplitting: {
-        includeDependenciesRecursively: false,
-        groups: Object.entries(groups).map(([name, files]) => {
-          const set = new Set(files);
-          return { name, test: (id) => set.has(id) };
-        }),
-      },
-    }));
-  } finally {
-    await bundle.close();
-  }
-  for (const f of used) rmSync(join(dir, f));
-  const outputs = {};
-  for (const [f, o] of Object.entries(stats.outputs)) if (!used.has(f)) outputs[f] = o;
-  for (const chunk of output) {
-    if (chunk.type !== 'chunk') continue;
-    writeFileSync(join(dir, chunk.fileName), chunk.code);
-    const inputs = {};
-    for (const m of Object.keys(chunk.modules)) Object.assign(inputs, stats.outputs[m]?.inputs);
-    outputs[chunk.fileName] = {
-      inputs,
-      imports: [
-        ...chunk.imports.map((path) => ({ path, kind: 'import-statement' })),
-        ...chunk.dynamicImports.map((path) => ({ path, kind: 'dynamic-import' })),
-      ],
-      entryPoint: chunk.isEntry ? stats.outputs[chunk.facadeModuleId]?.entryPoint : undefined,
-    };
-  }
-  return { ...stats, outputs };
-}
-
-/**
  * The preload script: modulepreload hints for the signed-out or the signed-in start, chosen as
  * the app does (signed in = the store's "user" holds a text). A store that cannot be read
  * counts as signed out.
@@ -194,14 +112,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const code = await run('npx', ['ng', 'build', '--stats-json', ...process.argv.slice(2)], { env });
   if (code !== 0) process.exit(code);
   const statsFile = join(out, 'stats.json');
-  const built = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
   // The stats name every source file: they are not part of what is served.
   rmSync(statsFile);
-  const stats = await mergeChunks(out, built, screenGroups(built));
-  const merged = new Set(readdirSync(out));
-  const html = readFileSync(join(out, 'index.html'), 'utf8');
-  for (const [, f] of html.matchAll(/(?:src|href)="([^"]+\.js)"/g))
-    if (!merged.has(f)) throw new Error(`index.html loads ${f}, which the merge removed`);
   const { initial, lazy } = firstScreenFiles(stats);
   const signedIn = firstScreenFiles(stats, SIGNED_IN_SCREEN).lazy;
   const script = preloadScript(lazy, signedIn);

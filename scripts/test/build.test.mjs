@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenFiles, preloadScript, screenGroups, withPreloadScript } from '../build.mjs';
+import { firstScreenFiles, preloadScript, withPreloadScript } from '../build.mjs';
 
 // A build's stats: main imports a shared chunk; the auth module sits in a chunk of its own
 // (with its entry point), the login page in a merged chunk (inputs only, as the optimiser
@@ -35,21 +35,7 @@ const stats = {
     'chunk-button.js': { imports: [] },
     'chunk-input.js': { imports: [] },
     'chunk-toast.js': { imports: [] },
-    'chunk-home.js': {
-      entryPoint: 'src/app/portfolio-module.ts',
-      imports: [
-        { path: 'chunk-core.js', kind: 'import-statement' },
-        { path: 'chunk-button.js', kind: 'import-statement' },
-        { path: 'chunk-home-page.js', kind: 'dynamic-import' },
-        { path: 'chunk-news.js', kind: 'dynamic-import' },
-      ],
-    },
-    'chunk-home-page.js': {
-      inputs: { 'src/app/portfolio/home/home-page.ts': {} },
-      imports: [{ path: 'chunk-card.js', kind: 'import-statement' }],
-    },
-    'chunk-card.js': { imports: [{ path: 'chunk-button.js', kind: 'import-statement' }] },
-    'chunk-news.js': { imports: [] },
+    'chunk-home.js': { entryPoint: 'src/app/portfolio-module.ts', imports: [] },
     'styles-C.css': { imports: [] },
   },
 };
@@ -69,20 +55,6 @@ describe('the first screen of a build', () => {
 
   it('names a route module that no chunk holds', () => {
     expect(() => firstScreenFiles(stats, ['src/app/gone.ts'])).toThrow(/src\/app\/gone\.ts/);
-  });
-});
-
-describe('the groups of chunks merged into one file each', () => {
-  it('puts what both starts load together, apart from what only one of them loads', () => {
-    const groups = Object.fromEntries(
-      Object.entries(screenGroups(stats)).map(([name, files]) => [name, files.sort()]),
-    );
-    // Start-up chunks, other routes (news) and later imports (the toast) stay as they are.
-    expect(groups).toEqual({
-      'chunk-both-starts': ['chunk-button.js'],
-      'chunk-signed-in': ['chunk-card.js', 'chunk-home-page.js', 'chunk-home.js'],
-      'chunk-signed-out': ['chunk-auth.js', 'chunk-input.js', 'chunk-login.js'],
-    });
   });
 });
 
