@@ -12,7 +12,7 @@ import { TarvexService } from '../../core/api/tarvex-service';
 import { logError } from '../../core/log/log-error';
 import { LocalStore } from '../../core/store/local-store';
 import { PhotoViewer } from '../../shell/photo-viewer/photo-viewer';
-import { Messages } from '../../shell/ui/messages';
+import { Messages, SOMETHING_WENT_WRONG } from '../../shell/ui/messages';
 import { Portfolio } from '../portfolio/portfolio';
 import { canvasDrawing, cardPages, mergeImages } from './merge-images';
 import { OfflineLine } from '../../shell/ui/offline-line';
@@ -174,8 +174,11 @@ export class HomePage {
     mergeImages(pages, canvasDrawing(this.document))
       .then(
         (png) => this.viewer.show(png, 'Product information card'),
-        // A card page that cannot be loaded shows nothing.
-        (error: unknown) => logError('Card images', error),
+        // A card page that cannot be loaded leaves nothing to show: the tap says so.
+        (error: unknown) => {
+          logError('Card images', error);
+          void this.messages.toast(SOMETHING_WENT_WRONG, 'danger', { duration: 2000 });
+        },
       )
       .finally(() => (this.viewing = false));
   }

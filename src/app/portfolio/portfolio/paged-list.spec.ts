@@ -100,6 +100,40 @@ describe('PagedList', () => {
     expect(list.groups()).toEqual([]);
   });
 
+  it.each<[string, (list: PagedList) => void, { offline: boolean } | null]>([
+    ['a failed first page', (l) => l.failed(l.restart('')), { offline: false }],
+    ['one failed for want of the network', (l) => l.failed(l.restart(''), true), { offline: true }],
+    [
+      'a failed next page, the first one kept',
+      (l) => {
+        l.answered(l.restart(''), page(products(0, 30), 90));
+        l.failed(l.next('') as PageRequest, true);
+      },
+      null,
+    ],
+    [
+      'a failed reload of a shown list',
+      (l) => {
+        l.answered(l.restart(''), page(products(0, 3), 3));
+        l.failed(l.reload(''));
+      },
+      null,
+    ],
+    [
+      'a failure asked again',
+      (l) => {
+        l.failed(l.restart(''));
+        l.restart('');
+      },
+      null,
+    ],
+    ['an answered empty list', (l) => l.answered(l.restart(''), page([], 0)), null],
+  ])('%s: failure %o', (_, act, expected) => {
+    const list = create();
+    act(list);
+    expect(list.failure()).toEqual(expected);
+  });
+
   it('ignores an answer to a request that a newer one superseded', () => {
     const list = create();
     const old = list.restart('');

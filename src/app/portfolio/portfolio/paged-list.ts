@@ -49,6 +49,11 @@ export class PagedList {
   readonly total = signal(0);
   /** True once the list holds as many products as its count. */
   readonly complete = computed(() => this.products().length === this.total());
+  /**
+   * The first page could not be had, so the list is not known to be empty; `offline` when it
+   * failed for want of the network. Null while the list is answered or awaited.
+   */
+  readonly failure = signal<{ readonly offline: boolean } | null>(null);
   /** A request of this list is outstanding. */
   readonly awaiting = computed(() => this.awaited() !== null);
   /** A page is awaited that will change what is shown (a reload keeps the list meanwhile). */
@@ -108,17 +113,22 @@ export class PagedList {
 
   /**
    * The request failed: the list stays as it was, and the same page may be asked for again. An
-   * emptied list drops the groups it kept for the card view.
+   * emptied list drops the groups it kept for the card view and counts as failed; one that
+   * still shows products keeps them.
    */
-  failed(request: PageRequest): boolean {
+  failed(request: PageRequest, offline = false): boolean {
     if (request !== this.awaited()) return false;
     this.awaited.set(null);
-    // After a filter change the old cards would stand beside "No results found.".
-    if (this.products().length === 0) this.groups.set([]);
+    if (this.products().length === 0) {
+      // After a filter change the old cards would stand beside the failure.
+      this.groups.set([]);
+      this.failure.set({ offline });
+    }
     return true;
   }
 
   private ask(request: PageRequest): PageRequest {
+    this.failure.set(null);
     this.awaited.set(request);
     return request;
   }

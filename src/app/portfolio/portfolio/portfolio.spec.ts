@@ -149,13 +149,15 @@ describe('Portfolio', () => {
     expect(triggerLog[triggerLog.indexOf('disable') - 1]).toBe('complete');
   });
 
-  it('shows "No results found." once a failed first page leaves the list empty', () => {
+  it('says the list could not be loaded, not "No results found.", once a failed first page leaves it empty', () => {
     const { fixture, answers, host, text } = create();
     fixture.componentInstance.filterProducts('form=Gel&');
     answers[2]!.error(new Error('offline'));
     answers[3]!.error(new Error('offline'));
     fixture.detectChanges();
-    expect(text('.no-results')).toBe('No results found.');
+    expect(text('.list-failure-text')).toBe('The list could not be loaded.');
+    expect(host.querySelector('.no-results')).toBeNull();
+    expect(text('#product-count')).toBe('… Products');
     expect(host.querySelector('lib-loader')).toBeNull();
     expect(host.querySelectorAll('lib-product-card').length).toBe(0);
   });

@@ -27,9 +27,13 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, stopwatchOutline } from 'ionicons/icons';
 import { catchError, finalize, map, of, Subject, switchMap, take } from 'rxjs';
 import type { PortfolioExportRequest, Product } from '../../core/api/models';
+import { forWantOfNetwork } from '../../core/api/network-failure';
 import { TarvexService } from '../../core/api/tarvex-service';
+import { NetworkStatus } from '../../core/platform/network-status';
+import { ListFailure } from '../../shell/lists/list-failure';
 import { Loader } from '../../shell/loader/loader';
 import { IconsPipe } from '../../shell/pipes/icons-pipe';
+import { Messages, SOMETHING_WENT_WRONG } from '../../shell/ui/messages';
 import { FilterHome } from '../filter-home/filter-home';
 import { ProductCard } from '../product-card/product-card';
 import { ProductCollapse } from '../product-views/product-collapse';
@@ -46,7 +50,9 @@ interface Completable {
 type EndTrigger = Completable & { disabled: boolean };
 
 /** What a list's request channel delivers: the page, or the failure, of one request. */
-type Settled = { request: PageRequest; page: unknown } | { request: PageRequest; failed: true };
+type Settled =
+  | { request: PageRequest; page: unknown }
+  | { request: PageRequest; failed: true; offline: boolean };
 
 /**
  * The Portfolio tab's two product lists (dossier completed, under development), loaded in pages
@@ -65,6 +71,7 @@ type Settled = { request: PageRequest; page: unknown } | { request: PageRequest;
     IonInfiniteScrollContent,
     IonRefresher,
     IonRefresherContent,
+    ListFailure,
     Loader,
     IconsPipe,
     ProductCard,
@@ -81,6 +88,7 @@ export class Portfolio implements OnInit {
   private readonly tarvex = inject(TarvexService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly messages = inject(Messages);
 
   /** The presentation mode, handed on to the filter bar. */
   readonly mode = input('');
@@ -111,7 +119,8 @@ export class Portfolio implements OnInit {
    */
   protected readonly loading = computed(() => this.shown().loading());
   protected readonly noResults = computed(
-    () => !this.shown().awaiting() && this.shown().products().length === 0,
+    () =>
+      !this.shown().awaiting() && !this.shown().failure() && this.shown().products().length === 0,
   );
   /** The counts as shown; a list still asking for its first page has none to show yet. */
   protected readonly totalCompleted = computed(() => shownCount(this.completed));
@@ -138,6 +147,10 @@ export class Portfolio implements OnInit {
   constructor() {
     addIcons({ checkmarkCircle, stopwatchOutline });
     for (const list of [this.completed, this.development]) this.openChannel(list);
+    // Both tabs, shown or not: the hidden one would otherwise wait for a tap once shown.
+    inject(NetworkStatus)
+      .reconnected$.pipe(takeUntilDestroyed())
+      .subscribe(() => this.tryAgain((list) => list.failure()?.offline === true));
   }
 
   ngOnInit(): void {
@@ -152,6 +165,19 @@ export class Portfolio implements OnInit {
     this.setScrollDisabled(false);
     this.request(this.completed, this.completed.restart(filter));
     this.request(this.development, this.development.restart(filter));
+  }
+
+  /**
+   * The lists that failed ask for their first page again under the same filter; both, since
+   * the header counts them together.
+   */
+  protected tryAgain(
+    which: (list: PagedList) => boolean = (list) => list.failure() !== null,
+  ): void {
+    const failed = [this.completed, this.development].filter(which);
+    if (failed.length === 0) return;
+    this.setScrollDisabled(false);
+    for (const list of failed) this.request(list, list.restart(this.queryFilters));
   }
 
   /** The next page of the shown list, from either scroll trigger. */
@@ -207,7 +233,7 @@ export class Portfolio implements OnInit {
       .subscribe({
         next: ({ access_token }) => this.emitAlert.emit({ state: true, query, access_token }),
         // Without a token there is nothing to offer; the user may tap again.
-        error: () => undefined,
+        error: () => void this.messages.toast(SOMETHING_WENT_WRONG, 'danger', { duration: 2000 }),
       });
   }
 
@@ -234,7 +260,9 @@ export class Portfolio implements OnInit {
             .getProductList(list.statusPair + request.filter, PAGE_SIZE, request.offset)
             .pipe(
               map((page): Settled => ({ request, page })),
-              catchError(() => of<Settled>({ request, failed: true })),
+              catchError((error: unknown) =>
+                of<Settled>({ request, failed: true, offline: forWantOfNetwork(error) }),
+              ),
             ),
         ),
         takeUntilDestroyed(this.destroyRef),
@@ -249,7 +277,7 @@ export class Portfolio implements OnInit {
   private settle(list: PagedList, settled: Settled): void {
     const page = 'page' in settled && isProductPage(settled.page) ? settled.page : null;
     if (page) list.answered(settled.request, page);
-    else list.failed(settled.request);
+    else list.failed(settled.request, 'offline' in settled && settled.offline);
     // A failed page would have the end-of-list trigger, still at the end, ask again and again:
     // it rests until the next tab or filter change, while a new scroll down still asks again.
     if (list === this.shown()) this.setScrollDisabled(page ? list.complete() : true);
@@ -306,9 +334,12 @@ export class Portfolio implements OnInit {
 /** What a count shows while its list asks for its first page. */
 const UNCOUNTED = '…';
 
-/** A list's count as the header shows it: one that could not be read shows as 0. */
+/**
+ * A list's count as the header shows it: one that could not be read shows as 0, one whose
+ * first page failed has none.
+ */
 function shownCount(list: PagedList): number | typeof UNCOUNTED {
-  if (list.counting()) return UNCOUNTED;
+  if (list.counting() || list.failure()) return UNCOUNTED;
   const total = list.total();
   return Number.isNaN(total) ? 0 : total;
 }
