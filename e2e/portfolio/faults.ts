@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { signInThroughStore } from '../helpers/auth';
 import { FAULT_PATIENCE, type FaultCase } from '../helpers/faults';
+import { expectListFailure, listFailure } from '../helpers/list-failure';
 import { homeFaults } from './home-faults';
 import { openPortfolio, portfolio, productLines, scrollToEnd } from './portfolio-screen';
 
@@ -28,11 +29,12 @@ export const portfolioFaults: FaultCase[] = [
     },
     send: async () => {},
     failed: async (page) => {
-      // Nothing is said: both lists stay empty.
+      // The list says it could not be had, and no count claims it empty.
       const screen = portfolio(page);
-      await expect(screen.noResults).toHaveText('No results found.', { timeout: FAULT_PATIENCE });
-      await expect(screen.count).toHaveText('0 Products');
+      await expectListFailure(screen.root, { timeout: FAULT_PATIENCE });
+      await expect(screen.count).toHaveText('… Products');
       await expect(screen.cards).toHaveCount(0);
+      await expect(screen.loader).toHaveCount(0);
       await expect(page.locator('ion-toast')).toHaveCount(0);
     },
   },
@@ -54,6 +56,7 @@ export const portfolioFaults: FaultCase[] = [
       });
       await expect(productLines(page)).toHaveCount(30);
       await expect(screen.noResults).toHaveCount(0);
+      await expect(listFailure(screen.root)).toHaveCount(0);
       await expect(page.locator('ion-toast')).toHaveCount(0);
     },
   },
