@@ -12,6 +12,7 @@ import { TarvexService } from '../../core/api/tarvex-service';
 import { logError } from '../../core/log/log-error';
 import { LocalStore } from '../../core/store/local-store';
 import { PhotoViewer } from '../../shell/photo-viewer/photo-viewer';
+import { ConsentPrompt } from '../../shell/ui/consent-prompt';
 import { Messages, SOMETHING_WENT_WRONG } from '../../shell/ui/messages';
 import { Portfolio } from '../portfolio/portfolio';
 import { canvasDrawing, cardPages, mergeImages } from './merge-images';
@@ -19,9 +20,6 @@ import { OfflineLine } from '../../shell/ui/offline-line';
 
 export const NOTICE =
   'All the information disclosed in this document is intended only for the recipient and should be treated as strictly confidential. Recipient shall not disclose this information without prior written authorisation of Tarvex. Please note that any information or opinion shown herein is provided "as is" and in the form of a non-binding professional information or opinion, without any express or implied warranties. This document and its content shall not be used in legal proceedings. No person should act or refrain from acting merely on the basis of the information contained herein. Recipient is advised to carry out its own investigation and not to make his/her own conclusions based on the information provided herein. Dossiers listed above are only intended for obtaining a Generic marketing authorisation as permitted by Article 10(6) of Directive 2001/83/EC on the Community code relating to medicinal products for human use, as amended by Directive 2004/27/EC. None of the products listed above are available for countries where the offer and/or supply of the product could be deemed an infringement of the intellectual property rights of third parties.';
-
-export const CONSENT_QUESTION =
-  'Tarvex would like to send you news and information via app or email. Would you like to be always updated?';
 
 /** No consent record: the back end answers with an empty body (null) while none exists. */
 function isNoRecord(answer: ConsentRecord | null | undefined | '' | unknown[]): boolean {
@@ -61,6 +59,7 @@ export class HomePage {
   private readonly router = inject(Router);
   private readonly http = inject(HttpClient);
   private readonly messages = inject(Messages);
+  private readonly consentPrompt = inject(ConsentPrompt);
   private readonly viewer = inject(PhotoViewer);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
@@ -116,20 +115,9 @@ export class HomePage {
   }
 
   private async presentConsent(): Promise<void> {
-    await this.messages.alert({
-      header: 'NEWS',
-      message: CONSENT_QUESTION,
-      backdropDismiss: false,
-      buttons: [
-        { text: 'Cancel', handler: () => this.answerConsent(0) },
-        { text: 'Continue', handler: () => this.answerConsent(1) },
-      ],
-    });
-  }
-
-  private answerConsent(allow: 0 | 1): void {
+    const allow = await this.consentPrompt.ask();
     // Fire and forget: the answer is neither awaited nor shown.
-    this.tarvex.registerConsent(allow, 0, 0, '').subscribe({ error: () => undefined });
+    this.tarvex.registerConsent(allow ? 1 : 0, 0, 0, '').subscribe({ error: () => undefined });
   }
 
   protected confirmExport(request: PortfolioExportRequest): void {
