@@ -18,6 +18,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { catchError, EMPTY, exhaustMap, map, Subject, tap } from 'rxjs';
 import type { ConsentRecord } from '../core/api/models';
+import { choiceList, choiceTexts } from '../core/api/choice-list';
 import { TarvexService } from '../core/api/tarvex-service';
 import { LocalStore } from '../core/store/local-store';
 import { fieldMark, type FieldMark } from '../shell/forms/field-mark';
@@ -214,16 +215,9 @@ export class Profile {
   }
 
   private fill(list: WritableSignal<string[]>, code: 'country' | 'language'): void {
-    this.tarvex
-      .getDropdownList(code)
+    // A list that fails to load leaves its select without options.
+    choiceList(this.tarvex.getDropdownList(code))
       .pipe(takeUntilDestroyed())
-      .subscribe({
-        next: ({ items }) =>
-          list.set(
-            (Array.isArray(items) ? items : []).filter((i): i is string => typeof i === 'string'),
-          ),
-        // A list that fails to load leaves its select without options.
-        error: () => undefined,
-      });
+      .subscribe(({ items }) => list.set(choiceTexts(items)));
   }
 }

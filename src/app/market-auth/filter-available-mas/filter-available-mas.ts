@@ -23,6 +23,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { catchError, distinctUntilChanged, EMPTY, map, merge, Subject, switchMap } from 'rxjs';
 import { type FilterDropdown, stringToValue } from '../../core/api/filter-options';
 import type { MarketAuthorisation, ZoneOption } from '../../core/api/models';
+import { choiceList, choiceTexts } from '../../core/api/choice-list';
 import { TarvexService } from '../../core/api/tarvex-service';
 import {
   CheckboxAccordions,
@@ -156,16 +157,11 @@ export class FilterAvailableMas {
         this.hasList = true;
         this.show(this.state.loaded(data));
       });
-    this.tarvex
-      .getDropdownList('portfolio_pharmaceutical_form')
+    choiceList(this.tarvex.getDropdownList('portfolio_pharmaceutical_form'))
       .pipe(takeUntilDestroyed())
-      .subscribe({
-        next: ({ items }) => {
-          if (!Array.isArray(items)) return;
-          const names = items.filter((i): i is string => typeof i === 'string' && i !== '');
-          this.forms.set({ label: 'Pharm Form', code: 'pharm', items: names });
-        },
-        error: () => undefined,
+      .subscribe(({ items }) => {
+        const names = choiceTexts(items).filter((name) => name !== '');
+        this.forms.set({ label: 'Pharm Form', code: 'pharm', items: names });
       });
     this.destroyRef.onDestroy(() => clearTimeout(this.checkTimer));
   }

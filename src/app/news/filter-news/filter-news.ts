@@ -25,6 +25,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { FilterDropdown, FilterOption } from '../../core/api/filter-options';
 import type { DropdownList, ZoneOption } from '../../core/api/models';
+import { choiceList } from '../../core/api/choice-list';
 import { TarvexService } from '../../core/api/tarvex-service';
 import { FilterPanel } from '../../shell/filter-bar/filter-panel';
 import { IconsPipe } from '../../shell/pipes/icons-pipe';
@@ -155,20 +156,15 @@ export class FilterNews {
         error: () => undefined,
       });
     LISTS.forEach((list, place) =>
-      this.tarvex
-        .getDropdownList(list.dropdown)
+      choiceList(this.tarvex.getDropdownList(list.dropdown))
         .pipe(takeUntilDestroyed())
-        .subscribe({
-          next: (answer: DropdownList) => {
-            if (!Array.isArray(answer.items)) return;
-            const filled: FilterDropdown = {
-              ...list,
-              items: answer.items,
-              dropdown: answer.dropdown,
-            };
-            this.dropdowns.update((slots) => slots.map((slot, i) => (i === place ? filled : slot)));
-          },
-          error: () => undefined,
+        .subscribe((answer: DropdownList) => {
+          const filled: FilterDropdown = {
+            ...list,
+            items: answer.items,
+            dropdown: answer.dropdown,
+          };
+          this.dropdowns.update((slots) => slots.map((slot, i) => (i === place ? filled : slot)));
         }),
     );
   }

@@ -34,6 +34,7 @@ import {
   type FilterOption,
 } from '../../core/api/filter-options';
 import type { DropdownList } from '../../core/api/models';
+import { choiceList, choiceTexts } from '../../core/api/choice-list';
 import { TarvexService } from '../../core/api/tarvex-service';
 import { CheckboxAccordions, type CheckboxGroup } from '../../shell/filter-bar/checkbox-accordions';
 import { FilterPanel } from '../../shell/filter-bar/filter-panel';
@@ -188,18 +189,10 @@ export class FilterHome {
 
     const destroyRef = inject(DestroyRef);
     const load = (list$: Observable<DropdownList>, done: (list: DropdownList) => void) =>
-      // A list that fails stays an empty place; nothing is retried or shown. An answer that is
-      // no list (an empty body) is such a failure too.
-      list$.pipe(takeUntilDestroyed(destroyRef)).subscribe({
-        next: (list) => {
-          if (Array.isArray(list.items)) done(list);
-        },
-        error: () => undefined,
-      });
+      // A list that fails stays an empty place.
+      choiceList(list$).pipe(takeUntilDestroyed(destroyRef)).subscribe(done);
 
-    load(this.tarvex.getDropdownList(TYPE_LIST), (list) =>
-      this.types.set(list.items.filter((i): i is string => typeof i === 'string')),
-    );
+    load(this.tarvex.getDropdownList(TYPE_LIST), (list) => this.types.set(choiceTexts(list.items)));
     MAIN_LISTS.forEach((spec, i) =>
       load(
         spec.dropdown === 'development_status'

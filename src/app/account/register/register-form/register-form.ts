@@ -15,6 +15,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { catchError, EMPTY, exhaustMap, map, Subject } from 'rxjs';
 import { MailService } from '../../../core/api/mail-service';
 import type { AccountCreatedMail } from '../../../core/api/models';
+import { choiceList, choiceTexts } from '../../../core/api/choice-list';
 import { TarvexService } from '../../../core/api/tarvex-service';
 import { type AccountDocument, documentClick, documentUrl } from '../../shared/account-documents';
 import { CenterOnFocus } from '../../../shell/forms/center-on-focus';
@@ -127,14 +128,9 @@ export class RegisterForm {
 
   /** A list that fails to load stays empty, which keeps its select and the form unfilled. */
   private fill(target: WritableSignal<string[]>, code: string): void {
-    this.tarvex
-      .getDropdownList(code)
-      .pipe(
-        map((list) => (list.items ?? []).filter((item): item is string => item !== null)),
-        catchError(() => EMPTY),
-        takeUntilDestroyed(),
-      )
-      .subscribe((items) => target.set(items));
+    choiceList(this.tarvex.getDropdownList(code))
+      .pipe(takeUntilDestroyed())
+      .subscribe(({ items }) => target.set(choiceTexts(items)));
   }
 }
 
