@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { catchError, map, type Observable, of } from 'rxjs';
 import { TarvexService } from '../api/tarvex-service';
+import { ListCopies } from '../store/list-copies';
 import { LocalStore } from '../store/local-store';
 import { SignOutNotice } from './sign-out-notice';
 
@@ -19,6 +20,7 @@ export class UserStatusGuard {
   private readonly store = inject(LocalStore);
   private readonly router = inject(Router);
   private readonly notice = inject(SignOutNotice);
+  private readonly copies = inject(ListCopies);
 
   canActivateChild(): Observable<boolean> {
     const email = this.store.read('email');
@@ -31,6 +33,7 @@ export class UserStatusGuard {
         const reason = BLOCKED.get(status);
         if (reason === undefined) return true;
         this.store.clear();
+        void this.copies.clear();
         this.notice.tell(reason);
         void this.router.navigateByUrl('/login');
         return false;

@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { mailOutline, personOutline, powerOutline } from 'ionicons/icons';
 import { TarvexService } from '../../core/api/tarvex-service';
 import { EMAIL_PATTERN } from '../../core/email-address';
+import { ListCopies } from '../../core/store/list-copies';
 import { LocalStore } from '../../core/store/local-store';
 import { ProfilePage } from '../profile-modal/profile-page';
 import { PushService } from '../push/push-service';
@@ -50,6 +51,7 @@ export class MenuUserPopover {
   private readonly tarvex = inject(TarvexService);
   private readonly push = inject(PushService);
   private readonly router = inject(Router);
+  private readonly copies = inject(ListCopies);
 
   /** The contact address that came with the sign-in, read each time the menu opens. */
   protected readonly mailto = this.store.read('email_bd') ?? '';
@@ -77,6 +79,8 @@ export class MenuUserPopover {
     // Sent before the user keys go: the request reads the stored user now.
     this.tarvex.unRegisterFirebaseToken(token).subscribe({ error: () => undefined });
     this.tarvex.logout();
+    // The kept lists belong to the user who leaves.
+    void this.copies.clear();
     this.push.stop();
     void this.router.navigateByUrl('/login');
   }

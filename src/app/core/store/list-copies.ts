@@ -1,0 +1,114 @@
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import { LocalStore } from './local-store';
+
+/** The lists of which the last answer is kept for reading offline. */
+export type CopyKind = 'ma-list' | 'news-first-page' | 'filing-plan';
+
+/** A kept answer and when it was taken (milliseconds since the epoch). */
+export interface ListCopy<T> {
+  answer: T;
+  takenAt: number;
+}
+
+/** The medium behind the copies: an asynchronous map of structured-clonable values. */
+export interface CopyShelf {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** A shelf in memory only: for tests and for a browser without IndexedDB. */
+export class MemoryShelf implements CopyShelf {
+  readonly values = new Map<string, unknown>();
+
+  async get(key: string): Promise<unknown> {
+    return this.values.get(key);
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async clear(): Promise<void> {
+    this.values.clear();
+  }
+}
+
+export const COPY_SHELF = new InjectionToken<CopyShelf>('CopyShelf', {
+  providedIn: 'root',
+  factory: () =>
+    typeof indexedDB === 'undefined'
+      ? new MemoryShelf()
+      : // Loaded late: the start-up bundle does not carry the IndexedDB code.
+        new LazyIdbShelf(),
+});
+
+/** IndexedDB through idb-keyval, in a database of its own, opened at the first use. */
+class LazyIdbShelf implements CopyShelf {
+  private shelf?: Promise<CopyShelf>;
+
+  get(key: string): Promise<unknown> {
+    return this.open().then((s) => s.get(key));
+  }
+
+  set(key: string, value: unknown): Promise<void> {
+    return this.open().then((s) => s.set(key, value));
+  }
+
+  clear(): Promise<void> {
+    return this.open().then((s) => s.clear());
+  }
+
+  private open(): Promise<CopyShelf> {
+    this.shelf ??= import('./idb-shelf').then((m) => new m.IdbShelf());
+    return this.shelf;
+  }
+}
+
+interface StoredCopy {
+  owner: string;
+  answer: unknown;
+  takenAt: number;
+}
+
+/**
+ * The last answers of a few lists, kept per signed-in user (the stored "email") and per request,
+ * so that they can be read without a network. A copy is never given to another address.
+ */
+@Injectable({ providedIn: 'root' })
+export class ListCopies {
+  private readonly store = inject(LocalStore);
+  private readonly shelf = inject(COPY_SHELF);
+
+  /** Keeps `answer` as the copy of the request; a failure to keep it costs only the copy. */
+  keep(kind: CopyKind, params: string, answer: unknown, now = Date.now()): Promise<void> {
+    const owner = this.owner();
+    if (!owner) return Promise.resolve();
+    const value: StoredCopy = { owner, answer, takenAt: now };
+    return this.shelf.set(copyKey(owner, kind, params), value).catch(() => undefined);
+  }
+
+  /** The copy of the request for the signed-in user, or null. */
+  async find<T>(kind: CopyKind, params: string): Promise<ListCopy<T> | null> {
+    const owner = this.owner();
+    if (!owner) return null;
+    const value = (await this.shelf.get(copyKey(owner, kind, params)).catch(() => null)) as
+      StoredCopy | null | undefined;
+    if (!value || value.owner !== owner || typeof value.takenAt !== 'number') return null;
+    return { answer: value.answer as T, takenAt: value.takenAt };
+  }
+
+  /** Removes every copy of every user: the logout and the full clear. */
+  clear(): Promise<void> {
+    return this.shelf.clear().catch(() => undefined);
+  }
+
+  /** The signed-in address; none once signed out, though "email" outlives the logout. */
+  private owner(): string {
+    return this.store.read('user') ? (this.store.read('email') ?? '') : '';
+  }
+}
+
+function copyKey(owner: string, kind: CopyKind, params: string): string {
+  return JSON.stringify([owner, kind, params]);
+}
