@@ -9,6 +9,7 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import type { MarketAuthorisation } from '../../core/api/models';
 import { forWantOfNetwork } from '../../core/api/network-failure';
+import { ListCopyLine } from '../../shell/lists/list-copy-line';
 import { ListFailure } from '../../shell/lists/list-failure';
 import { Loader } from '../../shell/loader/loader';
 import { IconsPipe } from '../../shell/pipes/icons-pipe';
@@ -32,6 +33,7 @@ export interface MaExportRequest {
     ProductAvailableTable,
     Loader,
     ListFailure,
+    ListCopyLine,
     IconsPipe,
     IonButton,
   ],
@@ -51,6 +53,8 @@ export class AvailableMas {
   protected readonly failed = signal<{ offline: boolean } | null>(null);
   /** True once a region's list has arrived: only such a list is offered for export. */
   protected readonly loaded = signal(false);
+  /** When the kept copy shown was taken; null while the list is the back end's answer. */
+  protected readonly copyTakenAt = signal<number | null>(null);
   protected readonly wide = wideScreen();
   private readonly filter = viewChild.required(FilterAvailableMas);
 

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, type ParamMap } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -12,6 +13,9 @@ import type {
   ZoneOption,
 } from '../../core/api/models';
 import { TarvexService } from '../../core/api/tarvex-service';
+import { COPY_SHELF, MemoryShelf } from '../../core/store/list-copies';
+import { LocalStore } from '../../core/store/local-store';
+import { MemoryStore } from '../../core/store/memory-store';
 import { FilterAvailableMas } from './filter-available-mas';
 
 /** The actions the template calls. */
@@ -23,7 +27,7 @@ interface Actions {
 }
 
 describe('FilterAvailableMas', () => {
-  function create() {
+  function create(shelf = new MemoryShelf()) {
     const route = new BehaviorSubject<ParamMap>(convertToParamMap({ region: 'EMEA' }));
     const lists = pendingAnswers<MAListAnswer, [string]>();
     const countries = pendingAnswers<ZoneOption[], [string]>();
@@ -31,6 +35,11 @@ describe('FilterAvailableMas', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
+        {
+          provide: LocalStore,
+          useValue: new MemoryStore({ user: '7', email: 'anna@example.com' }),
+        },
+        { provide: COPY_SHELF, useValue: shelf },
         { provide: ActivatedRoute, useValue: { paramMap: route } },
         {
           provide: TarvexService,
@@ -47,6 +56,8 @@ describe('FilterAvailableMas', () => {
     let failures = 0;
     fixture.componentInstance.filterData.subscribe((l) => emitted.push(l));
     fixture.componentInstance.loadFailed.subscribe(() => failures++);
+    const copies: (number | null)[] = [];
+    fixture.componentInstance.copyShown.subscribe((t) => copies.push(t));
     fixture.detectChanges();
     const host = fixture.nativeElement as HTMLElement;
     const actions = fixture.componentInstance as unknown as Actions;
@@ -64,6 +75,7 @@ describe('FilterAvailableMas', () => {
       actions,
       answer,
       failures: () => failures,
+      copies,
     };
   }
 
@@ -95,6 +107,28 @@ describe('FilterAvailableMas', () => {
       'CLEAR ALL',
     ]);
     expect(host.querySelector('.ma-label:nth-child(2)')!.textContent).toBe('Status: Approved');
+  });
+
+  it("without a network the region's kept list stands in and filters; an error answer does not", async () => {
+    const shelf = new MemoryShelf();
+    const { lists, emitted, actions, answer, fixture, failures, copies } = create(shelf);
+    answer(0, [spain, france]);
+    await vi.waitFor(() => expect(shelf.values.size).toBe(1));
+    expect(copies).toEqual([null]);
+
+    fixture.componentInstance.reload();
+    lists.answers[1]!.error(new HttpErrorResponse({ status: 0 }));
+    await vi.waitFor(() => expect(copies).toHaveLength(2));
+    expect(copies[1]).toEqual(expect.any(Number));
+    expect(emitted.at(-1)).toEqual([spain, france]);
+    actions.filterStatus('Ongoing');
+    expect(emitted.at(-1)).toEqual([france]);
+    expect(failures()).toBe(0);
+
+    fixture.componentInstance.reload();
+    lists.answers[2]!.error(new HttpErrorResponse({ status: 500 }));
+    await vi.waitFor(() => expect(failures()).toBe(1));
+    expect(copies).toHaveLength(2);
   });
 
   it("drops an older region's answer that arrives after the region changed", () => {

@@ -20,11 +20,25 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { catchError, distinctUntilChanged, EMPTY, map, merge, Subject, switchMap } from 'rxjs';
+import {
+  catchError,
+  distinctUntilChanged,
+  EMPTY,
+  from,
+  map,
+  merge,
+  mergeMap,
+  type Observable,
+  of,
+  Subject,
+  switchMap,
+} from 'rxjs';
 import { type FilterDropdown, stringToValue } from '../../core/api/filter-options';
 import type { MarketAuthorisation, ZoneOption } from '../../core/api/models';
 import { choiceList, choiceTexts } from '../../core/api/choice-list';
+import { forWantOfNetwork } from '../../core/api/network-failure';
 import { TarvexService } from '../../core/api/tarvex-service';
+import { ListCopies } from '../../core/store/list-copies';
 import {
   CheckboxAccordions,
   type CheckboxChoice,
@@ -78,8 +92,11 @@ export class FilterAvailableMas {
   readonly filterData = output<MarketAuthorisation[]>();
   /** The region's MAs could not be loaded; carries the request's error. */
   readonly loadFailed = output<unknown>();
+  /** With each list loaded: when its kept copy was taken, or null for the back end's answer. */
+  readonly copyShown = output<number | null>();
 
   private readonly tarvex = inject(TarvexService);
+  private readonly copies = inject(ListCopies);
   private readonly destroyRef = inject(DestroyRef);
   private readonly state = new MaFilterState();
 
@@ -143,18 +160,17 @@ export class FilterAvailableMas {
           this.tarvex.getMAList(zone).pipe(
             map((answer) => {
               if (!Array.isArray(answer?.data)) throw new Error('no MA list');
-              return answer.data;
+              void this.copies.keep('ma-list', zone, answer.data);
+              return { data: answer.data, takenAt: null as number | null };
             }),
-            catchError((error: unknown) => {
-              this.loadFailed.emit(error);
-              return EMPTY;
-            }),
+            catchError((error: unknown) => this.copyOrFailure(zone, error)),
           ),
         ),
         takeUntilDestroyed(),
       )
-      .subscribe((data) => {
+      .subscribe(({ data, takenAt }) => {
         this.hasList = true;
+        this.copyShown.emit(takenAt);
         this.show(this.state.loaded(data));
       });
     choiceList(this.tarvex.getDropdownList('portfolio_pharmaceutical_form'))
@@ -214,6 +230,24 @@ export class FilterAvailableMas {
   /** Asks again for the region's MAs, after a failed load. */
   reload(): void {
     this.reload$.next();
+  }
+
+  /** Without a network the region's kept list stands in, if there is one; else the failure. */
+  private copyOrFailure(
+    zone: string,
+    error: unknown,
+  ): Observable<{ data: MarketAuthorisation[]; takenAt: number | null }> {
+    const copy = forWantOfNetwork(error)
+      ? from(this.copies.find<MarketAuthorisation[]>('ma-list', zone))
+      : of(null);
+    return copy.pipe(
+      mergeMap((kept) => {
+        if (kept && Array.isArray(kept.answer))
+          return of({ data: kept.answer, takenAt: kept.takenAt });
+        this.loadFailed.emit(error);
+        return EMPTY;
+      }),
+    );
   }
 
   private show(list: readonly MarketAuthorisation[]): void {
