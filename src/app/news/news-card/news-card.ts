@@ -34,6 +34,8 @@ export class NewsCard {
   readonly news = input.required<NewsItem>();
   /** The presentation mode; the list passes "app". */
   readonly mode = input('app');
+  /** The item comes from a kept copy: its marks cannot be changed. */
+  readonly readOnly = input(false);
   /** A toggle's request failed: the tap came to nothing, and the user should know. */
   readonly emitError = output<string>();
 

@@ -15,6 +15,7 @@ import { IconsPipe } from '../../shell/pipes/icons-pipe';
       fill="clear"
       aria-label="Read"
       [class.muted]="mutedRead()"
+      [disabled]="disabled()"
       [attr.id]="idPrefix() ? idPrefix() + '-read-toggle' : null"
       [attr.aria-pressed]="read() === '1'"
       (click)="emitRead.emit()"
@@ -29,6 +30,7 @@ import { IconsPipe } from '../../shell/pipes/icons-pipe';
       class="favourite-toggle"
       fill="clear"
       aria-label="Favourite"
+      [disabled]="disabled()"
       [attr.id]="idPrefix() ? idPrefix() + '-favourite-toggle' : null"
       [attr.aria-pressed]="favourite() === '1'"
       (click)="emitFavourite.emit()"
@@ -63,6 +65,8 @@ export class NewsToggles {
   readonly mutedRead = input(false);
   /** When set, the buttons get the ids "<prefix>-read-toggle" and "<prefix>-favourite-toggle". */
   readonly idPrefix = input<string>();
+  /** Both toggles are off, as on a kept copy that no tap could change. */
+  readonly disabled = input(false);
   readonly emitRead = output<void>();
   readonly emitFavourite = output<void>();
 }

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -6,6 +7,9 @@ import { newsItem } from '../../../../testing/fixtures';
 import { pendingAnswers } from '../../../../testing/pending-answers';
 import type { NewsPage } from '../../../core/api/models';
 import { TarvexService } from '../../../core/api/tarvex-service';
+import { COPY_SHELF, MemoryShelf } from '../../../core/store/list-copies';
+import { LocalStore } from '../../../core/store/local-store';
+import { MemoryStore } from '../../../core/store/memory-store';
 import { TarvexNews } from './tarvex-news';
 
 const FAILED = 'The list could not be loaded. Try again';
@@ -14,7 +18,7 @@ const items = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => newsItem({ id: from + i, title: `News ${from + i}` }));
 
 describe('TarvexNews', () => {
-  function create() {
+  function create(shelf = new MemoryShelf()) {
     const { call: getNews, answers } = pendingAnswers<NewsPage, [string, number, number]>();
     const tarvex = {
       getNews,
@@ -27,6 +31,11 @@ describe('TarvexNews', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
+        {
+          provide: LocalStore,
+          useValue: new MemoryStore({ user: '7', email: 'anna@example.com' }),
+        },
+        { provide: COPY_SHELF, useValue: shelf },
         provideRouter([]),
         { provide: TarvexService, useValue: tarvex },
       ],
@@ -42,8 +51,8 @@ describe('TarvexNews', () => {
       answers[i]!.complete();
       render();
     };
-    const fail = (i: number) => {
-      answers[i]!.error(new Error('offline'));
+    const fail = (i: number, error: unknown = new Error('offline')) => {
+      answers[i]!.error(error);
       render();
     };
     const viewMore = () => host.querySelector<HTMLElement>('#news-view-more');
@@ -290,4 +299,36 @@ describe('TarvexNews', () => {
     // The list says it itself; no toast on top.
     expect(errors).toEqual([]);
   });
+
+  it.each([
+    ['an error answer', 500, false],
+    ['no network', 0, true],
+  ])(
+    'a first page that fails for %s (status %i) shows the kept copy: %s',
+    async (_, status, copyShown) => {
+      const shelf = new MemoryShelf();
+      const { list, answer, fail, shown, host, render } = create(shelf);
+      answer(0, { data: items(1, 30), total: 45 });
+      await vi.waitFor(() => expect(shelf.values.size).toBe(1));
+
+      list.filterNews('');
+      fail(1, new HttpErrorResponse({ status }));
+      await vi.waitFor(() => expect(shown().loader).toBe(false));
+      render();
+      const line = host
+        .querySelector('lib-list-copy-line')
+        ?.textContent?.replace(/\s+/g, ' ')
+        .trim();
+      if (!copyShown) {
+        expect(line).toBeUndefined();
+        expect(shown()).toMatchObject({ cards: 0, failed: FAILED });
+        return;
+      }
+      expect(line).toMatch(/^Offline: the list as of \d\d\/\d\d\/\d{4} \d\d:\d\d\. Try again$/);
+      expect(shown()).toMatchObject({ count: '45 News', cards: 30, viewMore: false, failed: null });
+      const toggles = [...host.querySelectorAll('lib-news-toggles ion-button')];
+      expect(toggles).toHaveLength(60);
+      expect(toggles.every((b) => (b as HTMLIonButtonElement).disabled)).toBe(true);
+    },
+  );
 });

@@ -12,6 +12,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import type { NewsItem, NewsPage } from '../../../core/api/models';
 import { forWantOfNetwork } from '../../../core/api/network-failure';
 import { TarvexService } from '../../../core/api/tarvex-service';
+import { ListCopies } from '../../../core/store/list-copies';
+import { ListCopyLine } from '../../../shell/lists/list-copy-line';
 import { ListFailure } from '../../../shell/lists/list-failure';
 import { Loader } from '../../../shell/loader/loader';
 import { SOMETHING_WENT_WRONG } from '../../../shell/ui/messages';
@@ -22,7 +24,7 @@ import { nextOffset, stillMatches, unseen } from './news-paging';
 /** The news tab's list: the filter bar, a count, the cards and "View More". */
 @Component({
   selector: 'lib-tarvex-news',
-  imports: [IonButton, Loader, ListFailure, FilterNews, NewsCard],
+  imports: [IonButton, Loader, ListFailure, ListCopyLine, FilterNews, NewsCard],
   templateUrl: './tarvex-news.html',
   styleUrl: './tarvex-news.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,6 +36,7 @@ export class TarvexNews {
   readonly emitError = output<string>();
 
   private readonly tarvex = inject(TarvexService);
+  private readonly copies = inject(ListCopies);
   private readonly destroyRef = inject(DestroyRef);
 
   /** Every item loaded so far, pages in the order they arrived. */
@@ -47,6 +50,8 @@ export class TarvexNews {
    * with whether it was for want of the network; null while there is no such failure.
    */
   protected readonly failed = signal<{ offline: boolean } | null>(null);
+  /** When the kept first page shown was taken; null while the list is the back end's. */
+  protected readonly copyTakenAt = signal<number | null>(null);
   readonly limit = 30;
   private query = '';
   /**
@@ -62,6 +67,8 @@ export class TarvexNews {
   getNews(query: string, limit: number, offset: number, done?: () => void): void {
     this.loading.set(true);
     this.failed.set(null);
+    // Only the first page without a filter is kept, and stands in for itself.
+    const kept = query === '' && offset === 0;
     const asked = this.generation;
     const current = () => asked === this.generation;
     this.tarvex
@@ -73,6 +80,7 @@ export class TarvexNews {
             if (isPage(page)) {
               // Items marked elsewhere move the back end's pages: one may repeat a shown item.
               const total = totalOf(page);
+              if (kept) void this.copies.keep('news-first-page', String(limit), page);
               this.news.update((list) => [...list, ...unseen(list, page.data)]);
               this.totalNews.set(total);
               this.more.set(offset + page.data.length < total);
@@ -84,11 +92,21 @@ export class TarvexNews {
           done?.();
         },
         error: (error: unknown) => {
-          if (current()) {
-            this.fail(forWantOfNetwork(error));
+          if (!current()) return done?.();
+          const offline = forWantOfNetwork(error);
+          if (!offline || !kept || this.news().length) {
+            this.fail(offline);
             this.loading.set(false);
+            return done?.();
           }
-          done?.();
+          void this.copies.find<NewsPage>('news-first-page', String(limit)).then((copy) => {
+            if (current()) {
+              if (copy && isPage(copy.answer)) this.showCopy(copy.answer, copy.takenAt);
+              else this.fail(true);
+              this.loading.set(false);
+            }
+            done?.();
+          });
         },
       });
   }
@@ -107,6 +125,7 @@ export class TarvexNews {
   /** Starts again from the first page, for every string the bar emits, a repeated one too. */
   filterNews(query: string, done?: () => void): void {
     this.generation++;
+    this.copyTakenAt.set(null);
     this.news.set([]);
     this.totalNews.set(0);
     this.more.set(false);
@@ -122,6 +141,14 @@ export class TarvexNews {
   /** Reloads from the first page under the current filter; resolves once that page is in. */
   refresh(): Promise<void> {
     return new Promise((resolve) => this.filterNews(this.query, resolve));
+  }
+
+  /** The kept first page: read only, and with nothing to page on to. */
+  private showCopy(page: NewsPage, takenAt: number): void {
+    this.news.set(page.data);
+    this.totalNews.set(totalOf(page));
+    this.more.set(false);
+    this.copyTakenAt.set(takenAt);
   }
 
   /** A failed further page keeps what is loaded, offers "View More" again and says so. */
