@@ -27,6 +27,12 @@ import { IconsPipe } from '../pipes/icons-pipe';
   template: `
     <ion-header>
       <ion-toolbar color="dark">
+        @if (note) {
+          <p class="photo-viewer-note" role="status">{{ note }}</p>
+          <ion-buttons slot="start">
+            <ion-button class="photo-viewer-retry" (click)="close('retry')">Try again</ion-button>
+          </ion-buttons>
+        }
         <ion-buttons slot="end">
           <ion-button class="photo-viewer-close" aria-label="Close" (click)="close()">
             <img [src]="'close' | iconsPipe" alt="" width="24" height="24" />
@@ -46,6 +52,11 @@ import { IconsPipe } from '../pipes/icons-pipe';
       --width: 100%;
       --height: 100%;
       --border-radius: 0;
+    }
+    .photo-viewer-note {
+      margin: 0;
+      padding: 0 8px;
+      font-size: 14px;
     }
     .photo-viewer-close img {
       filter: invert(1);
@@ -74,6 +85,8 @@ export class PhotoViewerModal implements OnDestroy {
   url = '';
   /** The picture's text alternative. */
   alt = 'Picture';
+  /** A line over the picture, such as when a kept copy was taken; with it, "Try again". */
+  note = '';
 
   private readonly modals = inject(ModalController);
   private readonly stage = viewChild.required<ElementRef<HTMLElement>>('stage');
@@ -102,8 +115,8 @@ export class PhotoViewerModal implements OnDestroy {
     });
   }
 
-  protected close(): void {
-    void this.modals.dismiss();
+  protected close(role?: string): void {
+    void this.modals.dismiss(undefined, role);
   }
 
   ngOnDestroy(): void {

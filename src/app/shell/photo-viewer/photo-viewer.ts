@@ -16,19 +16,20 @@ export class PhotoViewer {
   private readonly document = inject(DOCUMENT);
 
   /**
-   * Shows the picture at `url` and resolves once the viewer is closed. An address of any
-   * other scheme is refused before anything is shown.
+   * Shows the picture at `url` and resolves once the viewer is closed, with the role it was
+   * closed with ("retry" for the note's "Try again"). An address of any other scheme is refused
+   * before anything is shown.
    */
-  async show(url: string, alt = 'Picture'): Promise<void> {
+  async show(url: string, alt = 'Picture', note = ''): Promise<string | undefined> {
     const address = new URL(url, this.document.baseURI);
     if (!SHOWN_SCHEMES.has(address.protocol)) throw new Error('unsupported picture address');
     const modal = await this.modals.create({
       component: PhotoViewerModal,
-      componentProps: { url: address.href, alt },
+      componentProps: { url: address.href, alt, note },
       cssClass: 'photo-viewer',
       htmlAttributes: { 'aria-label': 'Picture viewer' },
     });
     await modal.present();
-    await modal.onDidDismiss();
+    return (await modal.onDidDismiss()).role;
   }
 }
