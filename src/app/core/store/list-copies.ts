@@ -1,4 +1,5 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
+import { IdbShelf } from './idb-shelf';
 import { LocalStore } from './local-store';
 
 /** The lists of which the last answer is kept for reading offline. */
@@ -36,34 +37,9 @@ export class MemoryShelf implements CopyShelf {
 
 export const COPY_SHELF = new InjectionToken<CopyShelf>('CopyShelf', {
   providedIn: 'root',
-  factory: () =>
-    typeof indexedDB === 'undefined'
-      ? new MemoryShelf()
-      : // Loaded late: the start-up bundle does not carry the IndexedDB code.
-        new LazyIdbShelf(),
+  // Loaded with the app, not on first use: the first use may well be without a network.
+  factory: () => (typeof indexedDB === 'undefined' ? new MemoryShelf() : new IdbShelf()),
 });
-
-/** IndexedDB through idb-keyval, in a database of its own, opened at the first use. */
-class LazyIdbShelf implements CopyShelf {
-  private shelf?: Promise<CopyShelf>;
-
-  get(key: string): Promise<unknown> {
-    return this.open().then((s) => s.get(key));
-  }
-
-  set(key: string, value: unknown): Promise<void> {
-    return this.open().then((s) => s.set(key, value));
-  }
-
-  clear(): Promise<void> {
-    return this.open().then((s) => s.clear());
-  }
-
-  private open(): Promise<CopyShelf> {
-    this.shelf ??= import('./idb-shelf').then((m) => new m.IdbShelf());
-    return this.shelf;
-  }
-}
 
 interface StoredCopy {
   owner: string;
