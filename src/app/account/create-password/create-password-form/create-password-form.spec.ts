@@ -10,6 +10,7 @@ import {
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
 import { TarvexService } from '../../../core/api/tarvex-service';
+import { ListCopies } from '../../../core/store/list-copies';
 import { find, leave, submitForm, typeInto } from '../../../../testing/ionic-driver';
 import { pendingAnswers } from '../../../../testing/pending-answers';
 import { CreatePasswordForm } from './create-password-form';
@@ -25,11 +26,13 @@ describe('CreatePasswordForm', () => {
       passwordChange,
       logout: vi.fn(),
     };
+    const copies = { clear: vi.fn(() => Promise.resolve()) };
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
         provideRouter([]),
         { provide: TarvexService, useValue: tarvex },
+        { provide: ListCopies, useValue: copies },
         { provide: ActivatedRoute, useValue: { queryParamMap: params } },
       ],
     });
@@ -46,7 +49,19 @@ describe('CreatePasswordForm', () => {
       render();
     };
     const saveDisabled = () => find(host, 'ion-button[type="submit"]').disabled;
-    return { params, tarvex, navigate, log, host, render, field, enter, saveDisabled, answers };
+    return {
+      params,
+      tarvex,
+      copies,
+      navigate,
+      log,
+      host,
+      render,
+      field,
+      enter,
+      saveDisabled,
+      answers,
+    };
   }
 
   afterEach(() => vi.restoreAllMocks());
@@ -109,7 +124,7 @@ describe('CreatePasswordForm', () => {
   });
 
   it('sends both fields with the link token and address; on success signs out and goes to /login', () => {
-    const { enter, host, tarvex, answers, navigate, render } = create(NEW_ACCOUNT);
+    const { enter, host, tarvex, copies, answers, navigate, render } = create(NEW_ACCOUNT);
     enter('Abcdefg1!', 'Abcdefg1!');
     submitForm(host);
     expect(tarvex.passwordChange.mock.calls).toEqual([
@@ -120,6 +135,8 @@ describe('CreatePasswordForm', () => {
     answers[0]!.complete();
     render();
     expect(tarvex.logout).toHaveBeenCalledTimes(1);
+    // The kept lists go with the sign-out, as at any other logout.
+    expect(copies.clear).toHaveBeenCalledTimes(1);
     expect(navigate.mock.calls).toEqual([['/login']]);
   });
 

@@ -7,6 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { catchError, EMPTY, exhaustMap, map, Subject } from 'rxjs';
 import { TarvexService } from '../../../core/api/tarvex-service';
 import { logError } from '../../../core/log/log-error';
+import { ListCopies } from '../../../core/store/list-copies';
 import { CenterOnFocus } from '../../../shell/forms/center-on-focus';
 import { fieldMark } from '../../../shell/forms/field-mark';
 import { FieldMarkClasses } from '../../../shell/forms/field-mark-classes';
@@ -23,6 +24,7 @@ import { type LinkParams, linkParamsComplete, linkParamsOf } from './link-params
 })
 export class CreatePasswordForm {
   private readonly tarvex = inject(TarvexService);
+  private readonly copies = inject(ListCopies);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
 
@@ -69,6 +71,7 @@ export class CreatePasswordForm {
       .subscribe(() => {
         // A user who was signed in when opening the link signs in again with the new password.
         this.tarvex.logout();
+        void this.copies.clear();
         void this.router.navigateByUrl('/login');
       });
   }
