@@ -233,7 +233,7 @@ test.describe('offline line', () => {
       const line = header.locator('.offline-line');
       await expect(header).toBeAttached();
       await expect(line).toHaveCount(0);
-      // The browser build fetches some of Ionic's parts after start-up; a phone has them on board.
+      // The browser build fetches some of Ionic's code after start-up; a phone has them on board.
       await page.waitForLoadState('networkidle');
 
       await context.setOffline(true);
