@@ -100,6 +100,20 @@ test.describe('filing plan', () => {
     await expect(picture(page)).toHaveAttribute('src', /\/APAC\.png$/);
   });
 
+  test('offline on a fresh session, a card with no kept plan says so in a red toast', async ({
+    page,
+    context,
+  }) => {
+    // No toast has been shown in this session, so none of its code has been asked for on use.
+    await openFilingPlan(page);
+    // The signed-in shell fetches the overlays' code once it has drawn and the browser is idle.
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await card(page, 'Europe').click();
+    await expectToast(page, SOMETHING_WENT_WRONG, 'danger', 2000);
+    await expect(viewer(page)).toHaveCount(0);
+  });
+
   // The failures last until cleared: the token renewal's replay and the browser's own retry of
   // a dropped connection meet them too.
   const outcomes: [string, Omit<Fault, 'path'>, boolean][] = [

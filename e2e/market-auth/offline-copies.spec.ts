@@ -162,7 +162,7 @@ test.describe('kept lists offline', () => {
     await viewer(page).getByRole('button', { name: 'Close' }).click();
     await expect(viewer(page)).toHaveCount(0);
 
-    // A region never shown: the failure toast, as before (online, so that its code can load).
+    // A dropped connection for a region never shown: the failure toast, as before.
     await context.setOffline(false);
     await injectFault(request, { path: '/api/filling-plan', times: 0, drop: true });
     await page.locator('app-filing-plan').getByRole('button', { name: 'APAC' }).click();

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -19,6 +26,7 @@ import {
 } from 'ionicons/icons';
 import { PlatformInfo } from '../../core/platform/platform-info';
 import { PushService } from '../push/push-service';
+import { fetchOverlayCode, whenIdle } from '../ui/overlay-code';
 import { MenuUserPopover } from '../user-menu/menu-user-popover';
 import { TAB_BUTTONS, tabIcon } from './tabs';
 
@@ -54,6 +62,11 @@ export class TabsPage {
     if (inject(PlatformInfo).isIos()) this.iosMode.set(true);
     console.log('INIT portfolio');
     inject(PushService).start();
+    const window = inject(DOCUMENT).defaultView;
+    afterNextRender(() => {
+      // What tells of a failure must be at hand when the network goes.
+      if (window) whenIdle(window, () => void fetchOverlayCode().catch(() => undefined));
+    });
   }
 
   /** Follows the tab bar, which reports every change of the selected tab. */

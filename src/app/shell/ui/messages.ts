@@ -8,7 +8,8 @@ export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 
 /**
  * Toasts and alert dialogs of every screen, with the app's colours and durations. Ionic's toast
- * and alert are loaded on first use: no screen needs them to be shown.
+ * and alert are loaded on first use, no screen needs them to be shown; the signed-in shell fetches
+ * them ahead once idle (`fetchOverlayCode`), for the failures met without a network.
  */
 @Injectable({ providedIn: 'root' })
 export class Messages {
