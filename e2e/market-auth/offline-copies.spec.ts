@@ -66,6 +66,25 @@ test.describe('kept lists offline', () => {
     await expectShown(page, emea);
   });
 
+  test('the export is disabled while the list shown is a kept copy', async ({ page, context }) => {
+    const minutes = await loadEmeaOnline(page);
+    const exportButton = detail(page).locator('#ma-export');
+    await expect(exportButton).toHaveJSProperty('disabled', false);
+    await context.setOffline(true);
+
+    await reopenRegion(page, 'Europe');
+    await expectCopyLine(detail(page), minutes);
+    await expect(exportButton).toHaveJSProperty('disabled', true);
+    await exportButton.click({ force: true });
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
+    // The back end's list again: the export is offered again.
+    await context.setOffline(false);
+    await expect(copyLine(detail(page))).toHaveCount(0);
+    await expect(exportButton).toHaveJSProperty('disabled', false);
+  });
+
   test('a dropped connection shows the copy too; an error answer shows the failure', async ({
     page,
     request,

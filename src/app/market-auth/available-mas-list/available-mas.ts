@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   input,
   output,
   signal,
@@ -55,6 +56,11 @@ export class AvailableMas {
   protected readonly loaded = signal(false);
   /** When the kept copy shown was taken; null while the list is the back end's answer. */
   protected readonly copyTakenAt = signal<number | null>(null);
+  /**
+   * Only a region's list as the back end answered it is offered for export: a kept copy may be
+   * out of date, and without a network the export could only fail.
+   */
+  protected readonly exportable = computed(() => this.loaded() && this.copyTakenAt() === null);
   protected readonly wide = wideScreen();
   private readonly filter = viewChild.required(FilterAvailableMas);
 
@@ -79,7 +85,7 @@ export class AvailableMas {
   }
 
   protected downloadExcel(): void {
-    if (!this.loaded()) return;
+    if (!this.exportable()) return;
     this.emitAlert.emit({ state: true, data: this.MAProducts() });
   }
 }
