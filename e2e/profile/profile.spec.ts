@@ -1,4 +1,4 @@
-import type { Page, Request, Route } from '@playwright/test';
+import type { BrowserContext, Page, Request, Route } from '@playwright/test';
 import { expectAccessible } from '../helpers/accessibility';
 import { DEMO, signInThroughStore } from '../helpers/auth';
 import { injectFault, recordedRequests, resetSandbox } from '../helpers/sandbox';
@@ -237,6 +237,37 @@ test.describe('profile update', () => {
     });
     await expect(page.locator('#updateUser')).toHaveJSProperty('disabled', false);
   });
+});
+
+test.describe('profile offline', () => {
+  // A fresh session each: no toast has been shown yet.
+  for (const openedOffline of [false, true]) {
+    test(`opened ${openedOffline ? 'offline' : 'before the network goes'}, the form shows the stored values; "Update user" says it failed`, async ({
+      page,
+      context,
+    }) => {
+      // The signed-in start, on the portfolio.
+      const seeded = await signInThroughStore(page);
+      await page.goto('/home/home');
+      await expect(page.locator('lib-portfolio #product-count')).toHaveText(/^\d+ Products$/);
+      // The signed-in shell fetches the code of its overlays once it has drawn and is idle.
+      await page.waitForLoadState('networkidle');
+      if (openedOffline) await context.setOffline(true);
+      await openProfile(page);
+      await context.setOffline(true);
+
+      await expect(field(page, 'profileName')).toHaveValue(seeded['firstname']);
+      await field(page, 'profileName').fill('Changed');
+      await page.locator('#updateUser').click();
+      await expect(toast(page).locator('.toast-message')).toHaveText(
+        'Your profile could not be updated. Please try again.',
+      );
+      await expect(toast(page)).toHaveClass(/ion-color-danger/);
+      await expect(field(page, 'profileName')).toHaveValue('Changed');
+      expect((await readStore(page))['firstname']).toBe(seeded['firstname']);
+      await expect(page.locator('#updateUser')).toHaveJSProperty('disabled', false);
+    });
+  }
 });
 
 test.describe('consent', () => {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PlatformInfo } from '../../core/platform/platform-info';
+import { PROFILE_FORM } from '../profile-modal/profile-form';
 import { PushService } from '../push/push-service';
 import { TabsPage } from './tabs-page';
 
@@ -13,6 +14,7 @@ describe('TabsPage', () => {
         provideIonicAngular(),
         provideRouter([]),
         { provide: PushService, useValue: push },
+        { provide: PROFILE_FORM, useValue: () => Promise.resolve(class {}) },
         { provide: PlatformInfo, useValue: { isIos: () => platform === 'ios' } },
       ],
     });

@@ -25,6 +25,7 @@ import {
   newspaperOutline,
 } from 'ionicons/icons';
 import { PlatformInfo } from '../../core/platform/platform-info';
+import { PROFILE_FORM } from '../profile-modal/profile-form';
 import { PushService } from '../push/push-service';
 import { fetchOverlayCode, whenIdle } from '../ui/overlay-code';
 import { MenuUserPopover } from '../user-menu/menu-user-popover';
@@ -63,9 +64,11 @@ export class TabsPage {
     console.log('INIT portfolio');
     inject(PushService).start();
     const window = inject(DOCUMENT).defaultView;
+    const profileForm = inject(PROFILE_FORM);
     afterNextRender(() => {
-      // What tells of a failure must be at hand when the network goes.
-      if (window) whenIdle(window, () => void fetchOverlayCode().catch(() => undefined));
+      // What tells of a failure, and the profile's form, must be at hand when the network goes.
+      const fetchAhead = () => Promise.all([fetchOverlayCode(), profileForm()]);
+      if (window) whenIdle(window, () => void fetchAhead().catch(() => undefined));
     });
   }
 
