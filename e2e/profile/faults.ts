@@ -1,6 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 import { signInThroughStore } from '../helpers/auth';
-import { FAULT_PATIENCE, type FaultCase } from '../helpers/faults';
+import {
+  expectToastShown,
+  FAULT_PATIENCE,
+  SOMETHING_WENT_WRONG,
+  type FaultCase,
+} from '../helpers/faults';
 import { readStore } from '../helpers/store';
 import { field, giveConsent, openProfile } from './profile-screens';
 
@@ -83,6 +88,8 @@ export const profileFaults: FaultCase[] = [
         timeout: FAULT_PATIENCE,
       });
       await expect(dialog).toBeVisible();
+      // The tap's only answer was the request: it says that it failed.
+      await expectToastShown(page, { color: 'danger', message: SOMETHING_WENT_WRONG });
       await expect(dialog.locator('#reasonTooFrequent')).toHaveJSProperty('checked', true);
       await expect(page.locator('#subscribeConsent')).toHaveJSProperty('checked', true);
     },

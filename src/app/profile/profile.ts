@@ -27,6 +27,7 @@ import { PersonFields } from '../shell/forms/person-fields';
 import { optionalPasswordValidators, PASSWORD_HINT } from '../shell/forms/password-rules';
 import { requiredText } from '../shell/forms/required-text';
 import { ConsentPrompt } from '../shell/ui/consent-prompt';
+import { SOMETHING_WENT_WRONG } from '../shell/ui/messages';
 import { profileBody, type ProfileValues } from './profile-body';
 import { UnsubscribeDialog } from './unsubscribe-dialog';
 
@@ -62,7 +63,7 @@ export class Profile {
   readonly mode = input<string>();
   /** The back end's message after a successful update. */
   readonly emitSuccess = output<string>();
-  /** A message for the user: the update failed and nothing was changed. */
+  /** A message for the user: the update or the withdrawal failed and nothing was changed. */
   readonly emitError = output<string>();
 
   private readonly tarvex = inject(TarvexService);
@@ -74,6 +75,7 @@ export class Profile {
   protected readonly countryValue = signal('');
   protected readonly languageValue = signal('');
   protected readonly passwordHint = PASSWORD_HINT;
+  protected readonly somethingWentWrong = SOMETHING_WENT_WRONG;
   readonly subscribeConsent = signal(false);
   readonly isUnsubscribeModalOpen = signal(false);
   protected readonly updating = signal(false);

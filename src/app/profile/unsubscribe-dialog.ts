@@ -39,6 +39,8 @@ export class UnsubscribeDialog {
   readonly closed = output<void>();
   /** The back end has recorded the withdrawal. */
   readonly unsubscribed = output<void>();
+  /** The withdrawal could not be sent; the dialog stays open with its values. */
+  readonly failed = output<void>();
 
   private readonly tarvex = inject(TarvexService);
 
@@ -73,7 +75,10 @@ export class UnsubscribeDialog {
           this.close();
         },
         // The dialog stays open with its values; consent is unchanged.
-        error: () => this.savingConsent.set(false),
+        error: () => {
+          this.savingConsent.set(false);
+          this.failed.emit();
+        },
       });
   }
 }
