@@ -1,4 +1,5 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { IdbShelf } from './idb-shelf';
 import { LocalStore } from './local-store';
 
@@ -35,10 +36,33 @@ export class MemoryShelf implements CopyShelf {
   }
 }
 
+/**
+ * The shelf of this platform. The phones keep the copies in app-private files, which the system
+ * does not evict as it may a web view's storage; their code is part of the app, so loading it on
+ * first use needs no network. The browser build keeps them in IndexedDB, loaded with the app,
+ * not on first use: the first use may well be without a network.
+ */
+export function copyShelfFor(
+  native: boolean,
+  loadFileShelf: () => Promise<CopyShelf> = () =>
+    import('./file-shelf').then((m) => new m.FileShelf()),
+): CopyShelf {
+  if (native) return deferredShelf(loadFileShelf());
+  return typeof indexedDB === 'undefined' ? new MemoryShelf() : new IdbShelf();
+}
+
+/** A shelf whose every call waits for the shelf to be loaded. */
+function deferredShelf(loaded: Promise<CopyShelf>): CopyShelf {
+  return {
+    get: (key) => loaded.then((shelf) => shelf.get(key)),
+    set: (key, value) => loaded.then((shelf) => shelf.set(key, value)),
+    clear: () => loaded.then((shelf) => shelf.clear()),
+  };
+}
+
 export const COPY_SHELF = new InjectionToken<CopyShelf>('CopyShelf', {
   providedIn: 'root',
-  // Loaded with the app, not on first use: the first use may well be without a network.
-  factory: () => (typeof indexedDB === 'undefined' ? new MemoryShelf() : new IdbShelf()),
+  factory: () => copyShelfFor(Capacitor.isNativePlatform()),
 });
 
 interface StoredCopy {
