@@ -17,6 +17,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { catchError, EMPTY, exhaustMap, map, Subject, tap } from 'rxjs';
+import { letGo, SOMETHING_WENT_WRONG } from '../core/api/failure-policy';
 import type { ConsentRecord } from '../core/api/models';
 import { choiceList, choiceTexts } from '../core/api/choice-list';
 import { TarvexService } from '../core/api/tarvex-service';
@@ -27,7 +28,6 @@ import { PersonFields } from '../shell/forms/person-fields';
 import { optionalPasswordValidators, PASSWORD_HINT } from '../shell/forms/password-rules';
 import { requiredText } from '../shell/forms/required-text';
 import { ConsentPrompt } from '../shell/ui/consent-prompt';
-import { SOMETHING_WENT_WRONG } from '../shell/ui/messages';
 import { profileBody, type ProfileValues } from './profile-body';
 import { UnsubscribeDialog } from './unsubscribe-dialog';
 
@@ -174,7 +174,8 @@ export class Profile {
     if (!(await this.consentPrompt.ask())) return;
     this.consentChosen = true;
     this.subscribeConsent.set(true);
-    this.tarvex.registerConsent(1, 0, 0, '').subscribe({ error: () => undefined });
+    // The switch is on already; a failed subscription is not noticed.
+    letGo(this.tarvex.registerConsent(1, 0, 0, ''));
   }
 
   /** The withdrawal is recorded: the switch turns off. */

@@ -10,6 +10,7 @@ import { map, type Observable, tap } from 'rxjs';
 import { LIB_CONFIG } from '../lib-config';
 import { PlatformInfo } from '../platform/platform-info';
 import { LocalStore, type StoreKey } from '../store/local-store';
+import { letGo } from './failure-policy';
 import { appendFilterPairs } from './filter-params';
 import type {
   ConsentRecord,
@@ -246,7 +247,7 @@ export class TarvexService {
     const token = this.store.read('firebaseRegistrationToken');
     if (!token) return;
     // Fire and forget: a failed registration must not fail the sign-in.
-    this.registerFirebaseToken(token).subscribe({ error: () => undefined });
+    letGo(this.registerFirebaseToken(token));
   }
 
   private url(path: string): string {

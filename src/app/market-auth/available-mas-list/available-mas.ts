@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import type { MarketAuthorisation } from '../../core/api/models';
-import { forWantOfNetwork } from '../../core/api/network-failure';
+import { failureShown } from '../../core/api/failure-policy';
 import { ListCopyLine } from '../../shell/lists/list-copy-line';
 import { ListFailure } from '../../shell/lists/list-failure';
 import { Loader } from '../../shell/loader/loader';
@@ -75,7 +75,7 @@ export class AvailableMas {
   protected loadFailed(error: unknown): void {
     if (!this.loading()) return;
     this.loading.set(false);
-    this.failed.set({ offline: forWantOfNetwork(error) });
+    this.failed.set(failureShown('list', error));
   }
 
   protected tryAgain(): void {

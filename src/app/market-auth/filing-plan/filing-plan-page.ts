@@ -2,12 +2,13 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { failureShown } from '../../core/api/failure-policy';
 import { forWantOfNetwork } from '../../core/api/network-failure';
 import { TarvexService } from '../../core/api/tarvex-service';
 import { ListCopies } from '../../core/store/list-copies';
 import { copyTime } from '../../shell/lists/copy-time';
 import { PhotoViewer } from '../../shell/photo-viewer/photo-viewer';
-import { Messages, SOMETHING_WENT_WRONG } from '../../shell/ui/messages';
+import { Messages } from '../../shell/ui/messages';
 import { RegionCards } from '../shared/region-cards';
 import { OfflineLine } from '../../shell/ui/offline-line';
 
@@ -73,7 +74,7 @@ export class FilingPlanPage {
       : null;
     if (!copy || typeof copy.answer?.plan !== 'string') {
       done();
-      void this.messages.toast(SOMETHING_WENT_WRONG, 'danger');
+      void this.messages.failed(failureShown('tap', error));
       return;
     }
     const { plan, picture } = copy.answer;

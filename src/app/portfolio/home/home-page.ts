@@ -7,13 +7,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { environment } from '../../../environments/environment';
 import { portfolioExportUrl } from '../../core/api/export-urls';
+import { failureShown, letGo } from '../../core/api/failure-policy';
 import type { ConsentRecord, PortfolioExportRequest, Product } from '../../core/api/models';
 import { TarvexService } from '../../core/api/tarvex-service';
 import { logError } from '../../core/log/log-error';
 import { LocalStore } from '../../core/store/local-store';
 import { PhotoViewer } from '../../shell/photo-viewer/photo-viewer';
 import { ConsentPrompt } from '../../shell/ui/consent-prompt';
-import { Messages, SOMETHING_WENT_WRONG } from '../../shell/ui/messages';
+import { Messages } from '../../shell/ui/messages';
 import { Portfolio } from '../portfolio/portfolio';
 import { canvasDrawing, cardPages, mergeImages } from './merge-images';
 import { OfflineLine } from '../../shell/ui/offline-line';
@@ -75,16 +76,10 @@ export class HomePage {
       this.store.read('welcome') === null
         ? this.presentNotice().catch(() => undefined)
         : Promise.resolve();
-    this.tarvex
-      .checkUserConsent()
-      .pipe(takeUntilDestroyed())
-      .subscribe({
-        next: (answer) => {
-          if (isNoRecord(answer)) void notice.then(() => this.presentConsent());
-        },
-        // A failed check asks nothing; the next start asks again.
-        error: () => undefined,
-      });
+    // A failed check asks nothing; the next start asks again.
+    letGo(this.tarvex.checkUserConsent().pipe(takeUntilDestroyed()), (answer) => {
+      if (isNoRecord(answer)) void notice.then(() => this.presentConsent());
+    });
   }
 
   private async presentNotice(): Promise<void> {
@@ -117,7 +112,7 @@ export class HomePage {
   private async presentConsent(): Promise<void> {
     const allow = await this.consentPrompt.ask();
     // Fire and forget: the answer is neither awaited nor shown.
-    this.tarvex.registerConsent(allow ? 1 : 0, 0, 0, '').subscribe({ error: () => undefined });
+    letGo(this.tarvex.registerConsent(allow ? 1 : 0, 0, 0, ''));
   }
 
   protected confirmExport(request: PortfolioExportRequest): void {
@@ -165,7 +160,7 @@ export class HomePage {
         // A card page that cannot be loaded leaves nothing to show: the tap says so.
         (error: unknown) => {
           logError('Card images', error);
-          void this.messages.toast(SOMETHING_WENT_WRONG, 'danger', { duration: 2000 });
+          void this.messages.failed(failureShown('tap', error));
         },
       )
       .finally(() => (this.viewing = false));

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import type { ActionPerformed, PushNotificationSchema, Token } from '@capacitor/push-notifications';
+import { letGo } from '../../core/api/failure-policy';
 import { TarvexService } from '../../core/api/tarvex-service';
 import { logError } from '../../core/log/log-error';
 import { PlatformInfo } from '../../core/platform/platform-info';
@@ -76,7 +77,7 @@ export class PushService {
       }
     }
     if (!token) return;
-    this.tarvex.registerFirebaseToken(token).subscribe({ error: () => undefined });
+    letGo(this.tarvex.registerFirebaseToken(token));
     this.store.write('firebaseRegistrationToken', token);
   }
 

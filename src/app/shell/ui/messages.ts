@@ -1,10 +1,10 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular';
+import type { ToastShown } from '../../core/api/failure-policy';
+
+export { SOMETHING_WENT_WRONG } from '../../core/api/failure-policy';
 
 export type ToastColor = 'danger' | 'success' | 'light';
-
-/** The red toast of a tap whose only answer was a request that failed. */
-export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 
 /**
  * Toasts and alert dialogs of every screen, with the app's colours and durations. Ionic's toast
@@ -30,6 +30,11 @@ export class Messages {
       position: options.position ?? 'bottom',
     });
     await toast.present();
+  }
+
+  /** The toast of a tap that failed, as `failureShown` says. */
+  failed(shown: ToastShown): Promise<void> {
+    return this.toast(shown.message, shown.color, { duration: shown.duration });
   }
 
   /** Presents an alert and resolves once it is shown. */

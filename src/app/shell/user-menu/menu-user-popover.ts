@@ -8,6 +8,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { mailOutline, personOutline, powerOutline } from 'ionicons/icons';
+import { letGo } from '../../core/api/failure-policy';
 import { TarvexService } from '../../core/api/tarvex-service';
 import { EMAIL_PATTERN } from '../../core/email-address';
 import { ListCopies } from '../../core/store/list-copies';
@@ -77,7 +78,7 @@ export class MenuUserPopover {
     this.close();
     const token = this.store.read('firebaseRegistrationToken') ?? '';
     // Sent before the user keys go: the request reads the stored user now.
-    this.tarvex.unRegisterFirebaseToken(token).subscribe({ error: () => undefined });
+    letGo(this.tarvex.unRegisterFirebaseToken(token));
     this.tarvex.logout();
     // The kept lists belong to the user who leaves.
     void this.copies.clear();

@@ -13,6 +13,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonInput } from '@ionic/angular/ion-input';
 import { catchError, EMPTY, exhaustMap, map, Subject } from 'rxjs';
+import { letGo } from '../../../core/api/failure-policy';
 import { MailService } from '../../../core/api/mail-service';
 import type { AccountCreatedMail } from '../../../core/api/models';
 import { choiceList, choiceTexts } from '../../../core/api/choice-list';
@@ -123,7 +124,7 @@ export class RegisterForm {
     this.registerForm.reset();
     const record: AccountCreatedMail = { email: r.email, name: r.firstname, surname: r.lastname };
     // Fire and forget: the registration counts as done whatever happens to the mail.
-    this.mail.accountCreated(record).subscribe({ error: () => undefined });
+    letGo(this.mail.accountCreated(record));
   }
 
   /** A list that fails to load stays empty, which keeps its select and the form unfilled. */

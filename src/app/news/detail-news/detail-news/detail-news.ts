@@ -26,10 +26,9 @@ import {
   type Observable,
 } from 'rxjs';
 import type { NewsItem } from '../../../core/api/models';
-import { forWantOfNetwork } from '../../../core/api/network-failure';
+import { failureShown } from '../../../core/api/failure-policy';
 import { TarvexService } from '../../../core/api/tarvex-service';
 import { ListFailure } from '../../../shell/lists/list-failure';
-import { SOMETHING_WENT_WRONG } from '../../../shell/ui/messages';
 import { longDate } from '../../shared/news-format';
 import { NewsMarks } from '../../shared/news-marks';
 import { NewsToggles } from '../../shared/news-toggles';
@@ -124,16 +123,17 @@ export class DetailNews {
           ? { item: { ...(item as NewsItem) } }
           : { offline: false };
       }),
-      catchError((error: unknown) => of({ offline: forWantOfNetwork(error) })),
+      catchError((error: unknown) => of({ offline: failureShown('list', error).offline })),
     );
   }
 
-  /** A failed change leaves the flag as it was; a tapped one says so. */
+  /** A failed change leaves the flag as it was; a tapped one says so, the opening's mark not. */
   private apply(change: Observable<void>, tapped: boolean): void {
     change.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: () => this.changes.markForCheck(),
-      error: () => {
-        if (tapped) this.emitError.emit(SOMETHING_WENT_WRONG);
+      error: (error: unknown) => {
+        const shown = failureShown(tapped ? 'tap' : 'unasked', error);
+        if (shown.show === 'toast') this.emitError.emit(shown.message);
       },
     });
   }
