@@ -25,6 +25,16 @@ function nextUpdateBody(page: Page): Promise<string> {
 
 const toast = (page: Page) => page.locator('ion-toast').last();
 
+/** The failed update's red toast; the typed name stays, and "Update user" can be tapped again. */
+async function expectUpdateFailed(page: Page, typedName: string): Promise<void> {
+  await expect(toast(page).locator('.toast-message')).toHaveText(
+    'Your profile could not be updated. Please try again.',
+  );
+  await expect(toast(page)).toHaveClass(/ion-color-danger/);
+  await expect(field(page, 'profileName')).toHaveValue(typedName);
+  await expect(page.locator('#updateUser')).toHaveJSProperty('disabled', false);
+}
+
 test.describe('user menu', () => {
   test('lists the three entries; "Contact Us" writes to the stored contact address', async ({
     page,
@@ -225,17 +235,12 @@ test.describe('profile update', () => {
     await field(page, 'profileName').fill('Changed');
     await field(page, 'profileCompany').fill('Other AB');
     await page.locator('#updateUser').click();
-    await expect(toast(page).locator('.toast-message')).toHaveText(
-      'Your profile could not be updated. Please try again.',
-    );
-    await expect(toast(page)).toHaveClass(/ion-color-danger/);
-    await expect(field(page, 'profileName')).toHaveValue('Changed');
+    await expectUpdateFailed(page, 'Changed');
     await expect(field(page, 'profileCompany')).toHaveValue('Other AB');
     expect(await readStore(page)).toMatchObject({
       firstname: seeded['firstname'],
       company: seeded['company'],
     });
-    await expect(page.locator('#updateUser')).toHaveJSProperty('disabled', false);
   });
 });
 
@@ -259,13 +264,8 @@ test.describe('profile offline', () => {
       await expect(field(page, 'profileName')).toHaveValue(seeded['firstname']);
       await field(page, 'profileName').fill('Changed');
       await page.locator('#updateUser').click();
-      await expect(toast(page).locator('.toast-message')).toHaveText(
-        'Your profile could not be updated. Please try again.',
-      );
-      await expect(toast(page)).toHaveClass(/ion-color-danger/);
-      await expect(field(page, 'profileName')).toHaveValue('Changed');
+      await expectUpdateFailed(page, 'Changed');
       expect((await readStore(page))['firstname']).toBe(seeded['firstname']);
-      await expect(page.locator('#updateUser')).toHaveJSProperty('disabled', false);
     });
   }
 });
