@@ -363,6 +363,29 @@ test.describe('region screen under real use', () => {
     await expectShown(page, found);
   });
 
+  test('the side panel closes when the layout turns wide and does not come back with the narrow one', async ({
+    page,
+    request,
+  }) => {
+    const emea = await regionList(request, 'EMEA');
+    await page.setViewportSize({ width: 412, height: 800 });
+    await openRegion(page, 'EMEA');
+    await openPanel(page);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(panel(page)).toHaveCount(0);
+    await page.setViewportSize({ width: 412, height: 800 });
+    await expect(panel(page)).toHaveCount(0);
+    // The filter button opens it again, and a choice in it counts.
+    await openPanel(page);
+    await chooseStatus(page, 'Ongoing');
+    await closePanel(page);
+    await expect(statusLabel(page)).toHaveText('Status: Ongoing');
+    await expectShown(
+      page,
+      emea.filter((m) => m.status === 'Ongoing'),
+    );
+  });
+
   test('a failed load stays failed whatever is chosen, exports nothing and loads on Try again', async ({
     page,
     request,

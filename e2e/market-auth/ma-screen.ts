@@ -40,7 +40,7 @@ export async function openRegion(page: Page, zone: string): Promise<void> {
 const screen = (page: Page) => page.locator('app-available-mas-detail').last();
 export const countLine = (page: Page) => screen(page).locator('.ma-count');
 export const statusLabel = (page: Page) => screen(page).locator('.ma-label').nth(1);
-export const chips = (page: Page) => screen(page).locator('.ma-chip');
+export const chips = (page: Page) => screen(page).locator('.ma-chips button');
 export const panel = (page: Page) => page.locator('ion-modal.ma-filter-panel');
 export const searchField = (page: Page) => screen(page).locator('#ma-search');
 

@@ -331,6 +331,30 @@ test.describe('news list under real use', () => {
     await expect(cards(page)).toHaveCount(30);
   }
 
+  test('the side panel closes when the layout turns wide and does not come back with the narrow one', async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 800 });
+    await openNews(page);
+    await openPanel(page);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(panel(page)).toHaveCount(0);
+    await page.setViewportSize({ width: 412, height: 800 });
+    await expect(panel(page)).toHaveCount(0);
+    // "Filters" opens it again, and a choice in it counts.
+    await openPanel(page);
+    await tick(page, 'Region', 'APAC');
+    await closePanel(page);
+    await expect(chips(page)).toHaveText(['APAC', 'CLEAR ALL']);
+    await expect
+      .poll(() => lastNewsQuery(request))
+      .toEqual([
+        ['limit', '30'],
+        ['regions', 'APAC'],
+      ]);
+  });
+
   test('under "Unread", cards marked read before "View More" push no unread item out', async ({
     page,
   }) => {

@@ -35,7 +35,7 @@ export const shownIds = (page: Page) =>
   page
     .locator('lib-news-card ion-card')
     .evaluateAll((all) => all.map((c) => Number(c.getAttribute('data-news-id'))));
-export const chips = (page: Page) => page.locator('lib-filter-news ion-chip');
+export const chips = (page: Page) => page.locator('lib-filter-news lib-filter-chips button');
 export const panel = (page: Page) => page.locator('ion-modal.news-filter-panel');
 export const detail = (page: Page) => page.locator('lib-detail-news');
 

@@ -71,7 +71,7 @@ export class FilterBar {
   }
 
   chips(): Locator {
-    return this.root.locator('.chips ion-button.chip');
+    return this.root.locator('.chips button.chip:not(.clear-all)');
   }
 
   async search(text: string): Promise<void> {

@@ -102,10 +102,9 @@ describe('FilterAvailableMas', () => {
     answer(1, [japan, india]);
     // The status and the text apply to the new list; the chip stays.
     expect(emitted.at(-1)).toEqual([japan]);
-    expect([...host.querySelectorAll('.ma-chip')].map((c) => c.textContent!.trim())).toEqual([
-      'Spain',
-      'CLEAR ALL',
-    ]);
+    expect(
+      [...host.querySelectorAll('.ma-chips button')].map((c) => c.textContent!.trim()),
+    ).toEqual(['Spain', 'CLEAR ALL']);
     expect(host.querySelector('.ma-label:nth-child(2)')!.textContent).toBe('Status: Approved');
   });
 

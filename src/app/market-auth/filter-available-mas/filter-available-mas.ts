@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
   inject,
   input,
   output,
@@ -13,8 +12,6 @@ import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -44,7 +41,9 @@ import {
   type CheckboxChoice,
   type CheckboxGroup,
 } from '../../shell/filter-bar/checkbox-accordions';
+import { FilterChips } from '../../shell/filter-bar/filter-chips';
 import { FilterPanel } from '../../shell/filter-bar/filter-panel';
+import { emptyFieldCheck } from '../../shell/filter-bar/search-term';
 import { IconsPipe } from '../../shell/pipes/icons-pipe';
 import { type MaChoice, MaFilterState, type MaStatus } from './ma-filter';
 
@@ -54,9 +53,9 @@ const RADIO_OF: Record<MaStatus, string> = {
   Ongoing: 'ongoing',
 };
 
-/** A checkbox of the panel and what it chooses: a country option or a form name. */
+/** A checkbox of the panel and what it chooses: a country option or a form. */
 interface PanelChoice extends CheckboxChoice {
-  item: ZoneOption | string;
+  item: MaChoice;
 }
 
 /**
@@ -72,12 +71,11 @@ interface PanelChoice extends CheckboxChoice {
     IonBackButton,
     IonTitle,
     IonButton,
-    IonContent,
-    IonFooter,
     IonItem,
     IonRadioGroup,
     IonRadio,
     CheckboxAccordions,
+    FilterChips,
     FilterPanel,
     IconsPipe,
   ],
@@ -97,19 +95,17 @@ export class FilterAvailableMas {
 
   private readonly tarvex = inject(TarvexService);
   private readonly copies = inject(ListCopies);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly state = new MaFilterState();
 
   protected readonly regionSelect = signal('');
   protected readonly statusSelect = signal<MaStatus>('View All');
-  protected readonly itemsToFilter = signal<readonly MaChoice[]>([]);
+  protected readonly itemsToFilter = this.state.chosen;
   protected readonly search = signal('');
   protected readonly countries = signal<FilterDropdown<ZoneOption> | null>(null);
   protected readonly forms = signal<FilterDropdown<string> | null>(null);
   protected readonly panelOpen = signal(false);
   protected readonly placeholderSearch = 'Search...';
   protected readonly radioOf = RADIO_OF;
-  protected readonly formKey = (form: string) => stringToValue(form);
   /** The panel's checkbox groups: the region's countries, then the forms. */
   protected readonly panelGroups = computed(() => {
     const groups: CheckboxGroup<PanelChoice>[] = [];
@@ -120,13 +116,20 @@ export class FilterAvailableMas {
     }
     const forms = this.forms();
     if (forms) {
-      const choices = forms.items.map((f) => ({ code: this.formKey(f), label: f, item: f }));
+      const choices = forms.items.map((f) => ({
+        code: stringToValue(f),
+        label: f,
+        item: { label: f },
+      }));
       groups.push({ code: 'pharm', label: forms.label, choices });
     }
     return groups;
   });
-  protected readonly chosenTest = (value: string) => this.isChosen(value);
-  private checkTimer?: ReturnType<typeof setTimeout>;
+  protected readonly chosenTest = (choice: PanelChoice) => this.itemsToFilter.has(choice.item);
+  /** An emptied field shows the last choice's list again once it has stayed empty 500 ms. */
+  private readonly recheck = emptyFieldCheck(this.search, () => {
+    if (this.hasList) this.filterData.emit([...this.state.actual]);
+  });
   private readonly reload$ = new Subject<void>();
   /**
    * Whether a region's list has arrived. Until then there is nothing to filter: the choices
@@ -179,7 +182,6 @@ export class FilterAvailableMas {
         const names = choiceTexts(items).filter((name) => name !== '');
         this.forms.set({ label: 'Pharm Form', code: 'pharm', items: names });
       });
-    this.destroyRef.onDestroy(() => clearTimeout(this.checkTimer));
   }
 
   protected filterStatus(status: MaStatus): void {
@@ -191,22 +193,12 @@ export class FilterAvailableMas {
     if (status) this.filterStatus(status);
   }
 
-  protected selectFilterOption(item: ZoneOption | string): void {
+  protected selectFilterOption(item: MaChoice | string): void {
     this.show(this.state.toggle(item));
-  }
-
-  protected deleteOptionFilter(item: MaChoice): void {
-    this.selectFilterOption(item.code ? (item as ZoneOption) : item.label);
   }
 
   protected deleteAllOptionsFilter(): void {
     this.show(this.state.clearAll());
-  }
-
-  protected isChosen(value: string): boolean {
-    // Read through the signal so the checkboxes follow every change of the choices.
-    this.itemsToFilter();
-    return this.state.isChosen(value, this.formKey);
   }
 
   protected typed(event: Event): void {
@@ -218,13 +210,8 @@ export class FilterAvailableMas {
     this.show(this.state.searchTerm(text));
   }
 
-  /** An emptied field shows the last choice's list again once it has stayed empty 500 ms. */
   protected changeInput(): void {
-    if (this.search() === '') return;
-    clearTimeout(this.checkTimer);
-    this.checkTimer = setTimeout(() => {
-      if (this.search() === '' && this.hasList) this.filterData.emit([...this.state.actual]);
-    }, 500);
+    if (this.search() !== '') this.recheck();
   }
 
   /** Asks again for the region's MAs, after a failed load. */
@@ -252,7 +239,6 @@ export class FilterAvailableMas {
 
   private show(list: readonly MarketAuthorisation[]): void {
     this.statusSelect.set(this.state.status);
-    this.itemsToFilter.set(this.state.choices);
     if (this.hasList) this.filterData.emit(list as MarketAuthorisation[]);
   }
 }

@@ -126,7 +126,7 @@ describe('MaFilterState', () => {
     expect(state.searchTerm('insulin')).toEqual([insulin, glargine]);
     // The status is applied again; the country choice is not.
     expect(state.searchTerm('')).toEqual([amlo, glargine]);
-    expect(state.choices).toEqual([country('Spain')]);
+    expect(state.chosen.items()).toEqual([country('Spain')]);
   });
 
   it.each<[string, MarketAuthorisation[]]>([
@@ -162,18 +162,25 @@ describe('MaFilterState', () => {
     state.searchTerm('insu');
     state.toggle(form('Tablet'));
     expect(state.clearAll()).toEqual(region);
-    expect([state.status, state.search, state.choices]).toEqual(['Approved', 'insu', []]);
+    expect([state.status, state.search, state.chosen.items()]).toEqual(['Approved', 'insu', []]);
   });
 
   it('choosing again unchooses; a country and a form of the same name stay apart', () => {
     const state = loaded();
     state.toggle(country('Spain'));
     state.toggle('Spain');
-    expect(state.choices).toEqual([form('Spain'), country('Spain')]);
+    expect(state.chosen.items()).toEqual([form('Spain'), country('Spain')]);
     expect(state.toggle({ code: 'spain', label: 'Spain' })).toEqual([]);
-    expect(state.choices).toEqual([form('Spain')]);
+    expect([state.chosen.has(country('Spain')), state.chosen.has(form('Spain'))]).toEqual([
+      false,
+      true,
+    ]);
+    expect(state.chosen.items()).toEqual([form('Spain')]);
     expect(state.toggle('Spain')).toEqual(region);
-    expect(state.isChosen('spain', (f) => f.toLowerCase())).toBe(false);
+    expect([state.chosen.has(country('Spain')), state.chosen.has(form('Spain'))]).toEqual([
+      false,
+      false,
+    ]);
   });
 
   it('a new region keeps the choices, the status and the text, and applies the status', () => {
@@ -183,6 +190,6 @@ describe('MaFilterState', () => {
     state.search = 'a';
     const other = [ma({ product: 'Paracetamol', status: 'Ongoing' }), ma({ product: 'Atenolol' })];
     expect(state.loaded(other)).toEqual([other[1]]);
-    expect(state.choices).toEqual([country('Spain')]);
+    expect(state.chosen.items()).toEqual([country('Spain')]);
   });
 });

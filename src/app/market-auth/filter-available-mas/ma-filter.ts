@@ -1,5 +1,6 @@
 import type { FilterOption } from '../../core/api/filter-options';
 import type { MarketAuthorisation } from '../../core/api/models';
+import { ChosenOptions } from '../../shell/filter-bar/chosen-options';
 
 /** The status choices, as the radios and the status label show them. */
 export type MaStatus = 'View All' | 'Approved' | 'Ongoing';
@@ -9,6 +10,11 @@ export type MaStatus = 'View All' | 'Approved' | 'Ongoing';
  * Countries are told from forms by their code.
  */
 export type MaChoice = Pick<FilterOption, 'label'> & { code?: string };
+
+/** A country by its code, a form by its name: a country and a form of one name stay apart. */
+export function choiceKey(choice: MaChoice): string {
+  return choice.code ? `country:${choice.code}` : `form:${choice.label}`;
+}
 
 /** The MAs of one status, in list order; "View All" gives the list itself. */
 export function byStatus(
@@ -91,7 +97,7 @@ export class MaFilterState {
   actual: readonly MarketAuthorisation[] = [];
   status: MaStatus = 'View All';
   /** The chosen countries and forms, newest first. */
-  choices: readonly MaChoice[] = [];
+  readonly chosen = new ChosenOptions<MaChoice>(choiceKey);
   /** The search field's text as typed. */
   search = '';
 
@@ -114,19 +120,14 @@ export class MaFilterState {
 
   /** Chooses a country option or a form name, or unchooses it when it is chosen already. */
   toggle(item: MaChoice | string): readonly MarketAuthorisation[] {
-    const record: MaChoice = typeof item === 'string' ? { label: item } : item;
-    const same = (c: MaChoice) =>
-      record.code ? c.code === record.code : !c.code && c.label === record.label;
-    this.choices = this.choices.some(same)
-      ? this.choices.filter((c) => !same(c))
-      : [record, ...this.choices];
-    this.actual = byChoices(this.origin, this.choices);
+    this.chosen.toggle(typeof item === 'string' ? { label: item } : item);
+    this.actual = byChoices(this.origin, this.chosen.items());
     return this.actual;
   }
 
   /** Drops every choice; the status and the search text stay, the whole list shows. */
   clearAll(): readonly MarketAuthorisation[] {
-    this.choices = [];
+    this.chosen.clear();
     this.actual = this.origin;
     return this.origin;
   }
@@ -139,10 +140,5 @@ export class MaFilterState {
     this.search = text;
     const trimmed = text.trim();
     return trimmed ? byText(this.actual, trimmed) : this.filterStatus(this.status);
-  }
-
-  /** Whether a checkbox of the given value (a country code, or a form's key) is on. */
-  isChosen(value: string, keyOf: (form: string) => string): boolean {
-    return this.choices.some((c) => (c.code ? c.code === value : keyOf(c.label) === value));
   }
 }

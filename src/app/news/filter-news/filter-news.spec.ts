@@ -56,7 +56,7 @@ describe('FilterNews', () => {
       },
     };
     const chips = () =>
-      [...host.querySelectorAll('ion-chip')].map((c) => c.textContent?.trim() ?? '');
+      [...host.querySelectorAll('lib-filter-chips button')].map((c) => c.textContent?.trim() ?? '');
     return { bar: fixture.componentInstance, emitted, host, render, search, chips };
   }
 
@@ -83,7 +83,7 @@ describe('FilterNews', () => {
     choose(find(host, '#news-favourite-toggle'), true);
     render();
     expect(chips()).toEqual(['Favorite', 'Bosnia & Herzegovina', 'EMEA', 'CLEAR ALL']);
-    host.querySelectorAll<HTMLElement>('ion-chip')[1]!.click();
+    host.querySelectorAll<HTMLElement>('lib-filter-chips button')[1]!.click();
     render();
     expect(chips()).toEqual(['Favorite', 'EMEA', 'CLEAR ALL']);
     expect(emitted.at(-1)).toBe('regions=EMEA&favourite=1&');

@@ -2,32 +2,26 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
   inject,
   input,
   output,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonAccordion } from '@ionic/angular/ion-accordion';
-import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonChip } from '@ionic/angular/ion-chip';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { FilterDropdown, FilterOption } from '../../core/api/filter-options';
 import type { DropdownList, ZoneOption } from '../../core/api/models';
 import { choiceList } from '../../core/api/choice-list';
 import { TarvexService } from '../../core/api/tarvex-service';
+import { CheckboxAccordions, type CheckboxGroup } from '../../shell/filter-bar/checkbox-accordions';
+import { ChosenOptions } from '../../shell/filter-bar/chosen-options';
+import { FilterChips } from '../../shell/filter-bar/filter-chips';
 import { FilterPanel } from '../../shell/filter-bar/filter-panel';
+import { SearchTerm } from '../../shell/filter-bar/search-term';
 import { IconsPipe } from '../../shell/pipes/icons-pipe';
 import {
   FAVOURITE_OPTION,
@@ -45,16 +39,6 @@ interface QuickToggle {
   id: string;
 }
 
-/** One collapsible section of the panel: a title and a box per choice. */
-interface PanelSection {
-  code: string;
-  label: string;
-  choices: FilterOption[];
-}
-
-/** How long an emptied search field must stay empty before the search is dropped. */
-const RESET_CHECK_MS = 500;
-
 /** The two lists of the panel after the regions, in their fixed places. */
 const LISTS = [
   { label: 'Countries', code: 'countries', dropdown: 'country' },
@@ -68,20 +52,13 @@ const LISTS = [
 @Component({
   selector: 'lib-filter-news',
   imports: [
-    IonAccordion,
-    IonAccordionGroup,
     IonButton,
-    IonButtons,
-    IonCheckbox,
-    IonChip,
-    IonContent,
-    IonFooter,
     IonItem,
-    IonLabel,
     IonList,
     IonSearchbar,
     IonToggle,
-    IonToolbar,
+    CheckboxAccordions,
+    FilterChips,
     FilterPanel,
     IconsPipe,
   ],
@@ -97,7 +74,7 @@ export class FilterNews {
 
   private readonly tarvex = inject(TarvexService);
 
-  /** The quick toggles of the header and of the panel; each pair shares its option's code. */
+  /** The quick toggles of the header and of the panel; each pair shows one option. */
   protected readonly headerToggles: readonly QuickToggle[] = [
     { option: UNREAD_OPTION, icon: 'envelope', label: 'Unread', id: 'news-unread-toggle' },
     { option: FAVOURITE_OPTION, icon: 'star-fill', label: 'Favorite', id: 'news-favourite-toggle' },
@@ -106,17 +83,14 @@ export class FilterNews {
     { option: FAVOURITE_OPTION, icon: 'star-fill', label: 'Favorites', id: 'news-panel-favourite' },
     { option: UNREAD_OPTION, icon: 'envelope', label: 'Unread', id: 'news-panel-unread' },
   ];
-  protected readonly optionKey = optionKey;
 
-  /** The chosen options, newest first. */
-  readonly itemsToFilter = signal<FilterOption[]>([]);
-  /** The keys of every switch and checkbox that is on; a key shows in one or two places. */
-  protected readonly checked = signal<ReadonlySet<string>>(new Set());
+  /** The chosen options, newest first; every switch and checkbox shows its state from here. */
+  readonly itemsToFilter = new ChosenOptions<FilterOption>(optionKey);
   protected readonly region = signal<FilterDropdown<ZoneOption> | null>(null);
   protected readonly dropdowns = signal<(FilterDropdown | null)[]>([null, null]);
   /** The panel's sections in their fixed order; a list that has not come is left out. */
   protected readonly sections = computed(() => {
-    const sections: PanelSection[] = [];
+    const sections: CheckboxGroup<FilterOption>[] = [];
     const region = this.region();
     if (region) {
       const choices = region.items.map(regionOption);
@@ -130,19 +104,13 @@ export class FilterNews {
     }
     return sections;
   });
+  protected readonly isOn = (option: FilterOption) => this.itemsToFilter.has(option);
   protected readonly panelOpen = signal(false);
   /** What the search field holds now. */
   protected readonly fieldText = signal('');
-  /** The applied search text, trimmed. */
-  term = '';
-  /** The last raw field text that `searchTerm` acted on. */
-  previousTerm = '';
-
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  protected readonly search = new SearchTerm(this.fieldText, () => this.generateSearchString());
 
   constructor() {
-    const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
     // A list that fails, or answers with no list, is left out; the others work.
     this.tarvex
       .getZoneList()
@@ -171,104 +139,23 @@ export class FilterNews {
 
   /** Chooses an option, or takes it out when it is chosen already. */
   selectFilterOption(option: FilterOption): void {
-    const key = optionKey(option);
-    const chosen = this.itemsToFilter();
-    if (chosen.some((o) => optionKey(o) === key)) {
-      this.updateValueCheckbox(key, false);
-      this.itemsToFilter.set(chosen.filter((o) => optionKey(o) !== key));
-    } else {
-      this.updateValueCheckbox(key, true);
-      this.itemsToFilter.set([option, ...chosen]);
-    }
+    this.itemsToFilter.toggle(option);
     this.generateSearchString();
   }
 
-  /** A chip's tap: the option goes, and every place showing it is off. */
-  deleteOptionFilter(option: FilterOption): void {
-    this.selectFilterOption(option);
-    this.updateValueCheckbox(optionKey(option), false);
-  }
-
   deleteAllOptionsFilter(): void {
-    this.itemsToFilter.set([]);
+    this.itemsToFilter.clear();
     this.fieldText.set('');
-    this.term = '';
-    this.checked.set(new Set());
+    this.search.clear();
     this.updateFilter.emit('');
   }
 
   generateSearchString(): void {
-    this.updateFilter.emit(newsFilterString(this.itemsToFilter(), this.term));
-  }
-
-  /** Turns on or off every switch and checkbox that stands for the option `key`. */
-  updateValueCheckbox(key: string, on: boolean): void {
-    this.checked.update((keys) => {
-      const next = new Set(keys);
-      if (on) next.add(key);
-      else next.delete(key);
-      return next;
-    });
-  }
-
-  /**
-   * Applies the field's text. Without an event (the field was left, or the search button
-   * tapped) a text is applied and an empty field is checked again; with an event, only an
-   * Enter key press applies, which the field's change notification never is.
-   */
-  searchTerm(text: string, event?: Event): void {
-    if (this.term === text) return;
-    if (event) {
-      if (event instanceof KeyboardEvent && event.key === 'Enter' && text !== '') {
-        this.term = text.trim();
-        this.generateSearchString();
-        this.previousTerm = text;
-      }
-      return;
-    }
-    if (text !== '') {
-      this.term = text.trim();
-      this.generateSearchString();
-    } else {
-      this.checkResetData();
-    }
-    this.previousTerm = text;
-  }
-
-  /** After a search, drops it once the field has stayed empty for a moment. */
-  checkResetData(): void {
-    if (this.previousTerm === '') return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      // Read now: text typed during the wait keeps the search.
-      if (this.fieldText() === '') {
-        this.term = '';
-        this.generateSearchString();
-      }
-    }, RESET_CHECK_MS);
-    this.timers.add(timer);
-  }
-
-  /** The field's own clear button. */
-  resetSearch(): void {
-    this.term = '';
-    this.generateSearchString();
-  }
-
-  protected isOn(option: Pick<FilterOption, 'code' | 'dropdown'>): boolean {
-    return this.checked().has(optionKey(option));
+    this.updateFilter.emit(newsFilterString(this.itemsToFilter.items(), this.search.term));
   }
 
   protected typed(event: Event): void {
-    this.fieldText.set(valueOf(event));
+    const detail = (event as CustomEvent<{ value?: string | null }>).detail;
+    this.fieldText.set(detail?.value ?? '');
   }
-
-  protected changed(event: Event): void {
-    this.searchTerm(valueOf(event), event);
-  }
-}
-
-function valueOf(event: Event): string {
-  const detail = (event as CustomEvent<{ value?: string | null }>).detail;
-  return detail?.value ?? '';
 }

@@ -168,7 +168,7 @@ describe('FilterHome', () => {
           `${b.getAttribute('aria-label') ?? b.textContent!.trim()}:${b.getAttribute('aria-pressed')}`,
       );
     const chips = () =>
-      [...host.querySelectorAll('.chips ion-button')].map((b) => b.textContent!.trim());
+      [...host.querySelectorAll('.chips button')].map((b) => b.textContent!.trim());
 
     // Null entries of the type list are not shown.
     expect(pressed()).toEqual(['AVM:false', 'Generic:false', 'Favorite:false', 'New:false']);
@@ -179,7 +179,7 @@ describe('FilterHome', () => {
     expect(chips()).toEqual(['AVM', 'Favorite', 'Generic', 'CLEAR ALL']);
     expect(emitted.at(-1)).toBe('type=AVM,Generic&favourite=true&');
 
-    tap('.chips ion-button:nth-child(3)');
+    tap('.chips button:nth-child(3)');
     expect(pressed()).toEqual(['AVM:true', 'Generic:false', 'Favorite:true', 'New:false']);
     expect(emitted.at(-1)).toBe('type=AVM&favourite=true&');
 

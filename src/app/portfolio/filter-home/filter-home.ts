@@ -17,17 +17,13 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Subject, mergeMap, timer, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import {
   stringToValue,
   type FilterDropdown,
@@ -37,12 +33,15 @@ import type { DropdownList } from '../../core/api/models';
 import { choiceList, choiceTexts } from '../../core/api/choice-list';
 import { TarvexService } from '../../core/api/tarvex-service';
 import { CheckboxAccordions, type CheckboxGroup } from '../../shell/filter-bar/checkbox-accordions';
-import { FilterPanel } from '../../shell/filter-bar/filter-panel';
+import { FilterChips } from '../../shell/filter-bar/filter-chips';
+import { FILTER_BAR_WIDE, FilterPanel } from '../../shell/filter-bar/filter-panel';
+import { SearchTerm } from '../../shell/filter-bar/search-term';
 import { IconsPipe } from '../../shell/pipes/icons-pipe';
-import { DismissWithView } from '../../shell/ui/dismiss-with-view';
 import { TherapeuticAreaPipe } from '../../shell/pipes/therapeutic-area-pipe';
-import { mediaMatches } from './media-matches';
+import { DismissWithView } from '../../shell/ui/dismiss-with-view';
+import { mediaMatches } from '../../shell/ui/media-matches';
 import {
+  chosenOptions,
   FAVORITE,
   MAIN_LISTS,
   MORE_LISTS,
@@ -51,7 +50,6 @@ import {
   generateSearchString,
   listOption,
   toDropdown,
-  toggleOption,
   typeOption,
   type ListSpec,
 } from './product-filter';
@@ -75,9 +73,6 @@ const TYPE_COLOURS: Readonly<Record<string, string>> = {
   Generic: '#4383CC',
 };
 
-/** How long an emptied search bar must stay empty before its term is dropped. */
-const RESET_CHECK_MS = 500;
-
 /**
  * The portfolio's filter bar: search, quick toggles, choice lists and chips. After every change
  * of the chosen values or the search term it emits the product filter string. Every checked
@@ -89,17 +84,14 @@ const RESET_CHECK_MS = 500;
     NgTemplateOutlet,
     IonBadge,
     IonButton,
-    IonButtons,
     IonCheckbox,
-    IonContent,
-    IonFooter,
     IonItem,
     IonList,
     IonPopover,
     IonSearchbar,
     IonToggle,
-    IonToolbar,
     CheckboxAccordions,
+    FilterChips,
     FilterPanel,
     DismissWithView,
     IconsPipe,
@@ -120,26 +112,23 @@ export class FilterHome {
   readonly updateFilter = output<string>();
 
   /** The chosen options, the most recently chosen first. */
-  protected readonly itemsToFilter = signal<FilterOption[]>([]);
+  protected readonly itemsToFilter = chosenOptions();
   protected readonly dropdowns = signal<Place[]>(MAIN_LISTS.map((spec) => ({ spec, list: null })));
   protected readonly moreDropdowns = signal<Place[]>(
     MORE_LISTS.map((spec) => ({ spec, list: null })),
   );
   protected readonly types = signal<string[] | null>(null);
   protected readonly moreFilters = signal(false);
-  protected readonly wide = mediaMatches('(min-width: 992px)');
+  protected readonly wide = mediaMatches(FILTER_BAR_WIDE);
   protected readonly panelOpen = signal(false);
-  protected readonly panelShown = signal(false);
   /** The short key of the open menu of the wide layout, and the tap that opened it. */
   protected readonly openMenu = signal<string | null>(null);
   protected menuEvent: Event | undefined;
   private readonly searchbar = viewChild.required('searchbar', { read: ElementRef });
-
-  /** The search term in force, trimmed. */
-  private term = '';
-  /** The raw text of the last search action. */
-  private previousTerm = '';
-  private readonly resetChecks = new Subject<void>();
+  protected readonly search = new SearchTerm(
+    () => this.barText(),
+    () => this.emit(),
+  );
 
   protected readonly quickTypes = computed<QuickType[] | null>(() => {
     const types = this.types();
@@ -154,7 +143,6 @@ export class FilterHome {
         }))
       : null;
   });
-  protected readonly chosen = computed(() => new Set(this.itemsToFilter().map((o) => o.code)));
   /** The main lists offered on the shown tab: one status list per tab. */
   protected readonly offered = computed(() => {
     const hidden = this.dossierTab() ? 'development' : 'regulatory';
@@ -173,18 +161,18 @@ export class FilterHome {
       ? [{ code: 'type', label: 'Type', choices: types.map((t) => t.option) }, ...places]
       : places;
   });
-  protected readonly chosenTest = (code: string) => this.isChosen(code);
+  protected readonly chosenTest = (option: FilterOption) => this.itemsToFilter.has(option);
 
   protected readonly FAVORITE = FAVORITE;
   protected readonly NEW = NEW;
   protected readonly listOption = listOption;
 
   constructor() {
-    // A menu or the panel belongs to one layout: a switch (a rotation, a resize) closes it, and
-    // nothing of it comes back with that layout. The overlay itself goes with its view.
+    // A menu belongs to one layout: a switch (a rotation, a resize) closes it, and it does not
+    // come back with that layout. The overlay itself goes with its view.
     effect(() => {
       this.wide();
-      untracked(() => this.forgetOverlays());
+      untracked(() => this.forgetMenu());
     });
 
     const destroyRef = inject(DestroyRef);
@@ -206,61 +194,19 @@ export class FilterHome {
         this.place(this.moreDropdowns, i, toDropdown(spec, list)),
       ),
     );
-
-    this.resetChecks
-      .pipe(
-        mergeMap(() => timer(RESET_CHECK_MS)),
-        takeUntilDestroyed(),
-      )
-      .subscribe(() => {
-        if (this.barText() !== '') return;
-        this.term = '';
-        this.emit();
-      });
   }
 
   /** Chooses the option, or unchooses it when an option with its code is chosen. */
   protected selectFilterOption(option: FilterOption): void {
-    this.itemsToFilter.update((chosen) => toggleOption(chosen, option));
+    this.itemsToFilter.toggle(option);
     this.emit();
-  }
-
-  protected deleteOptionFilter(option: FilterOption): void {
-    this.selectFilterOption(option);
   }
 
   protected deleteAllOptionsFilter(): void {
-    this.itemsToFilter.set([]);
+    this.itemsToFilter.clear();
     this.setBarText('');
-    this.term = '';
+    this.search.clear();
     this.emit();
-  }
-
-  protected isChosen(code: string): boolean {
-    return this.chosen().has(code);
-  }
-
-  /** Blur and the search button: search for the bar's text unless it is the term in force. */
-  protected searchTerm(text: string): void {
-    if (text === this.term) return;
-    if (text !== '') {
-      this.term = text.trim();
-      this.emit();
-    } else {
-      this.checkResetData();
-    }
-    this.previousTerm = text;
-  }
-
-  /** The bar's clear button. */
-  protected resetSearch(): void {
-    this.term = '';
-    this.emit();
-  }
-
-  /** After a search, an emptied bar drops the term once it has stayed empty a moment. */
-  protected checkResetData(): void {
-    if (this.previousTerm !== '') this.resetChecks.next();
   }
 
   /** What the search bar holds at this moment, read from the bar itself. */
@@ -277,29 +223,17 @@ export class FilterHome {
     this.openMenu.set(this.openMenu() === code ? null : code);
   }
 
-  protected openPanel(): void {
-    this.panelShown.set(true);
-    this.panelOpen.set(true);
-  }
-
-  protected panelClosed(): void {
-    this.panelOpen.set(false);
-    this.panelShown.set(false);
-  }
-
   protected menuClosed(code: string): void {
     if (this.openMenu() === code) this.openMenu.set(null);
   }
 
-  private forgetOverlays(): void {
+  private forgetMenu(): void {
     this.openMenu.set(null);
     this.menuEvent = undefined;
-    this.panelOpen.set(false);
-    this.panelShown.set(false);
   }
 
   private emit(): void {
-    this.updateFilter.emit(generateSearchString(this.itemsToFilter(), this.term));
+    this.updateFilter.emit(generateSearchString(this.itemsToFilter.items(), this.search.term));
   }
 
   private place(places: WritableSignal<Place[]>, index: number, list: FilterDropdown<string>) {

@@ -3,6 +3,7 @@ import { appendFilterPairs } from '../../core/api/filter-params';
 import { uriParams } from '../../core/api/query-codec';
 import { pairsOf } from '../../../testing/http';
 import {
+  chosenOptions,
   FAVORITE,
   MAIN_LISTS,
   MORE_LISTS,
@@ -10,7 +11,6 @@ import {
   generateSearchString,
   listOption,
   toDropdown,
-  toggleOption,
   typeOption,
 } from './product-filter';
 
@@ -18,12 +18,15 @@ const [form, regulatory, development, therapeutic] = MAIN_LISTS;
 const [dossier, pharm, stability] = MORE_LISTS;
 const area = (v: string) => listOption(therapeutic!, v);
 
-/** Chooses the options in the given order, as taps would. */
-const choose = (...options: FilterOption[]) =>
-  options.reduce<FilterOption[]>((chosen, o) => toggleOption(chosen, o), []);
+/** Chooses the options in the given order, as taps on the bar would. */
+function choose(...options: FilterOption[]): readonly FilterOption[] {
+  const chosen = chosenOptions();
+  options.forEach((o) => chosen.toggle(o));
+  return chosen.items();
+}
 
 describe('generateSearchString', () => {
-  it.each<[string, FilterOption[], string, string]>([
+  it.each<[string, readonly FilterOption[], string, string]>([
     [
       'the example: keys in fixed order, values most recent first',
       choose(

@@ -5,6 +5,7 @@ import {
   type FilterDropdown,
   type FilterOption,
 } from '../../core/api/filter-options';
+import { ChosenOptions } from '../../shell/filter-bar/chosen-options';
 
 /** One choice list of the portfolio filter: its title, short key, list code and filter key. */
 export interface ListSpec {
@@ -91,14 +92,9 @@ export function listOption(list: ListSpec, value: string): FilterOption {
   return { code: stringToValue(value, main), label: value, dropdown: list.dropdown };
 }
 
-/** Chooses the option, or takes it out when one with its code is chosen: most recent first. */
-export function toggleOption(
-  chosen: readonly FilterOption[],
-  option: FilterOption,
-): FilterOption[] {
-  return chosen.some((o) => o.code === option.code)
-    ? chosen.filter((o) => o.code !== option.code)
-    : [option, ...chosen];
+/** The bar's chosen options, most recent first: options are told apart by their code alone. */
+export function chosenOptions(): ChosenOptions<FilterOption> {
+  return new ChosenOptions<FilterOption>((o) => o.code);
 }
 
 /** A loaded list in the form the bar keeps it, null entries left out. */

@@ -17,7 +17,7 @@ class Bar {
   readonly groups = signal<CheckboxGroup[]>([]);
   readonly chosen = signal<ReadonlySet<string>>(new Set());
   readonly toggled: CheckboxChoice[] = [];
-  readonly chosenTest = (code: string) => this.chosen().has(code);
+  readonly chosenTest = (choice: CheckboxChoice) => this.chosen().has(choice.code);
 }
 
 describe('CheckboxAccordions', () => {

@@ -33,8 +33,8 @@ export interface CheckboxGroup<C extends CheckboxChoice = CheckboxChoice> {
 export class CheckboxAccordions<C extends CheckboxChoice = CheckboxChoice> {
   /** The groups, in the order shown. */
   readonly groups = input.required<readonly CheckboxGroup<C>[]>();
-  /** Whether the choice of a code is on; read again at every change of the bar. */
-  readonly isChosen = input.required<(code: string) => boolean>();
+  /** Whether a choice is on; read again at every change of the bar. */
+  readonly isChosen = input.required<(choice: C) => boolean>();
   /** A checkbox was ticked or unticked. */
   readonly toggled = output<C>();
 }
