@@ -38,6 +38,19 @@ describe('SearchTerm', () => {
     return { terms, term: search.term };
   }
 
+  // The first look finds text typed during its wait; the field is emptied again and focused.
+  const twoLooks: Step[] = [
+    ['type', 'para'],
+    ['leave'],
+    ['type', ''],
+    ['focus'],
+    ['wait', 300],
+    ['type', 'x'],
+    ['wait', 250],
+    ['type', ''],
+    ['focus'],
+  ];
+
   it.each<[string, Step[], string[], string]>([
     [
       'typing alone applies nothing',
@@ -92,38 +105,11 @@ describe('SearchTerm', () => {
     ],
     [
       'each look is its own: a second focus looks again later',
-      [
-        ['type', 'para'],
-        ['leave'],
-        ['type', ''],
-        ['focus'],
-        ['wait', 300],
-        ['type', 'x'],
-        ['wait', 250],
-        ['type', ''],
-        ['focus'],
-        ['wait', 499],
-      ],
+      [...twoLooks, ['wait', 499]],
       ['para'],
       'para',
     ],
-    [
-      '... which finds it empty',
-      [
-        ['type', 'para'],
-        ['leave'],
-        ['type', ''],
-        ['focus'],
-        ['wait', 300],
-        ['type', 'x'],
-        ['wait', 250],
-        ['type', ''],
-        ['focus'],
-        ['wait', 500],
-      ],
-      ['para', ''],
-      '',
-    ],
+    ['... which finds it empty', [...twoLooks, ['wait', 500]], ['para', ''], ''],
     ['focus before any search looks at nothing', [['focus'], ['wait', 1000]], [], ''],
     ['the clear button drops the term at once, even none', [['reset']], [''], ''],
     [
