@@ -12,6 +12,8 @@ interface Option {
   imports: [FilterChips],
   template: `<lib-filter-chips
     clearId="the-clear"
+    chipClass="own-chip"
+    clearClass="own-clear"
     [chosen]="chosen"
     (removed)="chosen.toggle($event)"
     (cleared)="cleared = cleared + 1"
@@ -66,11 +68,12 @@ describe('FilterChips', () => {
     expect([shown(), bar.cleared]).toEqual([after, cleared]);
   });
 
-  it('are buttons, "CLEAR ALL" with the id the bar gave it', () => {
+  it('are buttons, "CLEAR ALL" with the id the bar gave it, each with the bar\'s own class', () => {
     const { host } = create('Spain');
-    expect([...host.querySelectorAll('button')].map((b) => [b.type, b.id])).toEqual([
-      ['button', ''],
-      ['button', 'the-clear'],
+    const buttons = [...host.querySelectorAll('button')];
+    expect(buttons.map((b) => [b.type, b.id, b.className])).toEqual([
+      ['button', '', 'chip own-chip'],
+      ['button', 'the-clear', 'chip clear-all own-clear'],
     ]);
   });
 });

@@ -12,7 +12,7 @@ import type { ChosenOptions } from './chosen-options';
   template: `
     <ng-content />
     @for (option of chosen().items(); track chosen().keyOf(option)) {
-      <button type="button" class="chip" (click)="removed.emit(option)">
+      <button type="button" class="chip {{ chipClass() }}" (click)="removed.emit(option)">
         {{ option.label }}
         <img [src]="'close' | iconsPipe" alt="" width="14" height="14" />
       </button>
@@ -20,7 +20,7 @@ import type { ChosenOptions } from './chosen-options';
     @if (chosen().items().length) {
       <button
         type="button"
-        class="chip clear-all"
+        class="chip clear-all {{ clearClass() }}"
         [attr.id]="clearId() ?? null"
         (click)="cleared.emit()"
       >
@@ -36,6 +36,9 @@ export class FilterChips<T extends { label: string }> {
   readonly chosen = input.required<ChosenOptions<T>>();
   /** The element id of "CLEAR ALL", where the bar has one. */
   readonly clearId = input<string>();
+  /** Each bar's own classes on its chips and on "CLEAR ALL", as its styles and users know them. */
+  readonly chipClass = input('');
+  readonly clearClass = input('');
   /** A chip was tapped: its option is to go. */
   readonly removed = output<T>();
   readonly cleared = output<void>();
