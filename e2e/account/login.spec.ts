@@ -60,6 +60,19 @@ test.describe('login form', () => {
     });
   });
 
+  test('offline on a fresh start, a sign-in says it failed in the red toast', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/login');
+    // The account screens fetch the toast's code once drawn and idle.
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await signIn(page, DEMO.approved.email, DEMO.approved.password);
+    await expectToast(page, 'Wrong username or password', 'danger', 2000);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
   for (const ticked of [true, false]) {
     test(`remember me ${ticked ? 'on' : 'off'}: store and the next visit's form`, async ({
       page,

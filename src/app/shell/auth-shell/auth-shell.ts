@@ -1,5 +1,11 @@
-import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { DOCUMENT, Location } from '@angular/common';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,6 +20,7 @@ import { chevronBack } from 'ionicons/icons';
 import { filter, map, scan, startWith } from 'rxjs';
 import { screenSettings } from '../../../environments/environment';
 import { lockPortrait } from '../startup';
+import { whenIdle } from '../ui/overlay-code';
 import { accountTitle } from './account-title';
 import { NavigationHistory } from './navigation-history';
 
@@ -57,6 +64,12 @@ export class AuthShell {
 
   constructor() {
     lockPortrait();
+    const window = inject(DOCUMENT).defaultView;
+    afterNextRender(() => {
+      // Every failure on these screens is told in a toast, and a sign-in is often tried offline.
+      const fetchToast = () => import('@ionic/angular/toast-controller');
+      if (window) whenIdle(window, () => void fetchToast().catch(() => undefined));
+    });
   }
 
   /** Back in the app's history, or to the login screen when the app was opened here. */
