@@ -11,7 +11,7 @@ import type {
 } from '../../core/api/models';
 import { TarvexService } from '../../core/api/tarvex-service';
 import { Portfolio } from './portfolio';
-import { STATUS_PAIRS } from './paged-list';
+import { STATUS_PAIRS } from './product-list';
 
 const COMPLETED = STATUS_PAIRS.completed;
 const DEVELOPMENT = STATUS_PAIRS.development;

@@ -40,7 +40,8 @@ import { ProductCollapse } from '../product-views/product-collapse';
 import { ProductTable } from '../product-views/product-table';
 import { DragScroll } from './drag-scroll';
 import { mediaQuery } from './media-query';
-import { isProductPage, PAGE_SIZE, PagedList, type PageRequest, STATUS_PAIRS } from './paged-list';
+import type { PageRequest } from '../../shell/lists/paged-list';
+import { isProductPage, PAGE_SIZE, ProductList, STATUS_PAIRS } from './product-list';
 import { WindowScroll } from './window-scroll';
 
 /** The part of an Ionic trigger the list drives. */
@@ -97,8 +98,8 @@ export class Portfolio implements OnInit {
   /** One product's card images, for the hosting page to show. */
   readonly emitProductImages = output<Product['product_card']>();
 
-  protected readonly completed = new PagedList(STATUS_PAIRS.completed, (p) => p.ready);
-  protected readonly development = new PagedList(STATUS_PAIRS.development, (p) => p.development);
+  protected readonly completed = new ProductList(STATUS_PAIRS.completed, (p) => p.ready);
+  protected readonly development = new ProductList(STATUS_PAIRS.development, (p) => p.development);
 
   /** True while the dossier-completed tab is shown. */
   protected readonly dossierTab = signal(true);
@@ -119,8 +120,7 @@ export class Portfolio implements OnInit {
    */
   protected readonly loading = computed(() => this.shown().loading());
   protected readonly noResults = computed(
-    () =>
-      !this.shown().awaiting() && !this.shown().failure() && this.shown().products().length === 0,
+    () => !this.shown().awaiting() && !this.shown().failure() && this.shown().items().length === 0,
   );
   /** The counts as shown; a list still asking for its first page has none to show yet. */
   protected readonly totalCompleted = computed(() => shownCount(this.completed));
@@ -137,8 +137,8 @@ export class Portfolio implements OnInit {
   private readonly infinite = viewChild.required('infinite', { read: ElementRef });
   private readonly refresher = viewChild.required('refresher', { read: ElementRef });
   private readonly windowScroll = viewChild.required(WindowScroll);
-  private readonly channels = new Map<PagedList, Subject<PageRequest>>();
-  private readonly refreshing = new Set<PagedList>();
+  private readonly channels = new Map<ProductList, Subject<PageRequest>>();
+  private readonly refreshing = new Set<ProductList>();
   /** Changed lists are not drawn yet: what the triggers measure now is stale. */
   private rendering = false;
   /** An export's token is awaited. */
@@ -172,7 +172,7 @@ export class Portfolio implements OnInit {
    * the header counts them together.
    */
   protected tryAgain(
-    which: (list: PagedList) => boolean = (list) => list.failure() !== null,
+    which: (list: ProductList) => boolean = (list) => list.failure() !== null,
   ): void {
     const failed = [this.completed, this.development].filter(which);
     if (failed.length === 0) return;
@@ -249,7 +249,7 @@ export class Portfolio implements OnInit {
     return group.products[0]?.id;
   }
 
-  private openChannel(list: PagedList): void {
+  private openChannel(list: ProductList): void {
     const requests = new Subject<PageRequest>();
     this.channels.set(list, requests);
     requests
@@ -270,11 +270,11 @@ export class Portfolio implements OnInit {
       .subscribe((settled) => this.settle(list, settled));
   }
 
-  private request(list: PagedList, request: PageRequest): void {
+  private request(list: ProductList, request: PageRequest): void {
     this.channels.get(list)!.next(request);
   }
 
-  private settle(list: PagedList, settled: Settled): void {
+  private settle(list: ProductList, settled: Settled): void {
     const page = 'page' in settled && isProductPage(settled.page) ? settled.page : null;
     if (page) list.answered(settled.request, page);
     else list.failed(settled.request, 'offline' in settled && settled.offline);
@@ -338,7 +338,7 @@ const UNCOUNTED = '…';
  * A list's count as the header shows it: one that could not be read shows as 0, one whose
  * first page failed has none.
  */
-function shownCount(list: PagedList): number | typeof UNCOUNTED {
+function shownCount(list: ProductList): number | typeof UNCOUNTED {
   if (list.counting() || list.failure()) return UNCOUNTED;
   const total = list.total();
   return Number.isNaN(total) ? 0 : total;

@@ -5,7 +5,6 @@ import {
   inject,
   input,
   output,
-  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,12 +13,15 @@ import { forWantOfNetwork } from '../../../core/api/network-failure';
 import { TarvexService } from '../../../core/api/tarvex-service';
 import { ListCopies } from '../../../core/store/list-copies';
 import { ListCopyLine } from '../../../shell/lists/list-copy-line';
+import { PagedList, type PageRequest } from '../../../shell/lists/paged-list';
 import { ListFailure } from '../../../shell/lists/list-failure';
 import { Loader } from '../../../shell/loader/loader';
 import { SOMETHING_WENT_WRONG } from '../../../shell/ui/messages';
 import { FilterNews } from '../../filter-news/filter-news';
 import { NewsCard } from '../../news-card/news-card';
 import { nextOffset, stillMatches, unseen } from './news-paging';
+
+const LIMIT = 30;
 
 /** The news tab's list: the filter bar, a count, the cards and "View More". */
 @Component({
@@ -39,72 +41,65 @@ export class TarvexNews {
   private readonly copies = inject(ListCopies);
   private readonly destroyRef = inject(DestroyRef);
 
+  /** Items marked elsewhere move the back end's pages, so the news pages on by what matches. */
+  private readonly list = new PagedList<NewsItem, NewsPage>({
+    pageSize: LIMIT,
+    itemsOf: (page) => page.data,
+    countOf: totalOf,
+    follows: (last) => last.offset + last.received < last.total,
+    // The loaded items that still match, so the offset does not depend on a page that failed.
+    nextOffset: (_, items, query) => nextOffset(items, (item) => stillMatches(item, query)),
+    // A page can repeat a shown item.
+    append: (items, page) => [...items, ...unseen(items, page)],
+  });
+
   /** Every item loaded so far, pages in the order they arrived. */
-  protected readonly news = signal<NewsItem[]>([]);
-  protected readonly totalNews = signal(0);
-  protected readonly loading = signal(false);
+  protected readonly news = this.list.items;
+  protected readonly totalNews = this.list.total;
+  /** A page is awaited; requests are never cancelled, an older filter's answer is dropped. */
+  protected readonly loading = this.list.awaiting;
   /** Whether the last page answered said that items follow it. */
-  protected readonly more = signal(false);
+  protected readonly more = this.list.more;
   /**
    * The first page of the filter could not be had: the list is not empty, it is unknown. Set
    * with whether it was for want of the network; null while there is no such failure.
    */
-  protected readonly failed = signal<{ offline: boolean } | null>(null);
+  protected readonly failed = this.list.failure;
   /** When the kept first page shown was taken; null while the list is the back end's. */
-  protected readonly copyTakenAt = signal<number | null>(null);
-  readonly limit = 30;
+  protected readonly copyTakenAt = this.list.copyTakenAt;
+  readonly limit = LIMIT;
   private query = '';
-  /**
-   * Counts the filter changes. An answer asked for under an earlier filter belongs to a list
-   * that is gone and is dropped; requests are never cancelled.
-   */
-  private generation = 0;
 
   constructor() {
-    this.getNews('', this.limit, 0);
+    this.getNews(this.list.restart(''));
   }
 
-  getNews(query: string, limit: number, offset: number, done?: () => void): void {
-    this.loading.set(true);
-    this.failed.set(null);
+  private getNews(request: PageRequest, done?: () => void): void {
     // Only the first page without a filter is kept, and stands in for itself.
-    const kept = query === '' && offset === 0;
-    const asked = this.generation;
-    const current = () => asked === this.generation;
+    const kept = request.filter === '' && request.offset === 0;
     this.tarvex
-      .getNews(query, limit, offset)
+      .getNews(request.filter, this.limit, request.offset)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (page) => {
-          if (current()) {
-            if (isPage(page)) {
-              // Items marked elsewhere move the back end's pages: one may repeat a shown item.
-              const total = totalOf(page);
-              if (kept) void this.copies.keep('news-first-page', String(limit), page);
-              this.news.update((list) => [...list, ...unseen(list, page.data)]);
-              this.totalNews.set(total);
-              this.more.set(offset + page.data.length < total);
-            } else {
-              this.fail(false);
-            }
-            this.loading.set(false);
-          }
+          if (!isPage(page)) this.fail(request, false);
+          else if (this.list.answered(request, page) && kept)
+            void this.copies.keep('news-first-page', String(this.limit), page);
           done?.();
         },
         error: (error: unknown) => {
-          if (!current()) return done?.();
           const offline = forWantOfNetwork(error);
           if (!offline || !kept || this.news().length) {
-            this.fail(offline);
-            this.loading.set(false);
+            this.fail(request, offline);
             return done?.();
           }
-          void this.copies.find<NewsPage>('news-first-page', String(limit)).then((copy) => {
-            if (current()) {
-              if (copy && isPage(copy.answer)) this.showCopy(copy.answer, copy.takenAt);
-              else this.fail(true);
-              this.loading.set(false);
-            }
+          void this.copies.find<NewsPage>('news-first-page', String(this.limit)).then((copy) => {
+            if (
+              !copy ||
+              !isPage(copy.answer) ||
+              !this.list.showCopy(request, copy.answer, copy.takenAt)
+            )
+              this.fail(request, true);
             done?.();
           });
         },
@@ -113,24 +108,17 @@ export class TarvexNews {
 
   /**
    * The next page of the current filter. One page at a time: a second tap before the button
-   * has gone would append two pages in the order they happen to answer. The offset counts the
-   * loaded items that still match, so it does not depend on a page that failed either.
+   * has gone would append two pages in the order they happen to answer.
    */
   loadMoreNews(): void {
-    if (this.loading()) return;
-    const offset = nextOffset(this.news(), (item) => stillMatches(item, this.query));
-    this.getNews(this.query, this.limit, offset);
+    const next = this.list.next(this.query);
+    if (typeof next !== 'string') this.getNews(next);
   }
 
   /** Starts again from the first page, for every string the bar emits, a repeated one too. */
   filterNews(query: string, done?: () => void): void {
-    this.generation++;
-    this.copyTakenAt.set(null);
-    this.news.set([]);
-    this.totalNews.set(0);
-    this.more.set(false);
     this.query = query;
-    this.getNews(query, this.limit, 0, done);
+    this.getNews(this.list.restart(query), done);
   }
 
   /** After a failed first page: the same filter, from its first page. */
@@ -143,18 +131,10 @@ export class TarvexNews {
     return new Promise((resolve) => this.filterNews(this.query, resolve));
   }
 
-  /** The kept first page: read only, and with nothing to page on to. */
-  private showCopy(page: NewsPage, takenAt: number): void {
-    this.news.set(page.data);
-    this.totalNews.set(totalOf(page));
-    this.more.set(false);
-    this.copyTakenAt.set(takenAt);
-  }
-
   /** A failed further page keeps what is loaded, offers "View More" again and says so. */
-  private fail(offline: boolean): void {
-    if (!this.news().length) this.failed.set({ offline });
-    else this.emitError.emit(SOMETHING_WENT_WRONG);
+  private fail(request: PageRequest, offline: boolean): void {
+    if (this.list.failed(request, offline) && this.news().length)
+      this.emitError.emit(SOMETHING_WENT_WRONG);
   }
 }
 
