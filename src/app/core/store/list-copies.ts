@@ -4,7 +4,12 @@ import { IdbShelf } from './idb-shelf';
 import { LocalStore } from './local-store';
 
 /** The lists of which the last answer is kept for reading offline. */
-export type CopyKind = 'ma-list' | 'news-first-page' | 'filing-plan';
+export type CopyKind =
+  | 'ma-list'
+  | 'news-first-page'
+  | 'filing-plan'
+  | 'portfolio-list'
+  | 'card-picture';
 
 /** A kept answer and when it was taken (milliseconds since the epoch). */
 export interface ListCopy<T> {

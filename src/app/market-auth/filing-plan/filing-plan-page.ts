@@ -6,7 +6,7 @@ import { failureShown } from '../../core/api/failure-policy';
 import { forWantOfNetwork } from '../../core/api/network-failure';
 import { TarvexService } from '../../core/api/tarvex-service';
 import { ListCopies } from '../../core/store/list-copies';
-import { copyTime } from '../../shell/lists/copy-time';
+import { copyNote } from '../../shell/lists/copy-time';
 import { PhotoViewer } from '../../shell/photo-viewer/photo-viewer';
 import { Messages } from '../../shell/ui/messages';
 import { RegionCards } from '../shared/region-cards';
@@ -79,8 +79,9 @@ export class FilingPlanPage {
     }
     const { plan, picture } = copy.answer;
     const url = picture instanceof Blob ? URL.createObjectURL(picture) : plan;
-    const note = `Offline: the list as of ${copyTime(copy.takenAt)}.`;
-    const role = await this.viewer.show(url, `Filing plan ${zone}`, note).catch(() => undefined);
+    const role = await this.viewer
+      .show(url, `Filing plan ${zone}`, copyNote(copy.takenAt))
+      .catch(() => undefined);
     if (url !== plan) URL.revokeObjectURL(url);
     done();
     if (role === 'retry') this.presentModal(zone);

@@ -11,7 +11,9 @@ import { failureShown, letGo } from '../../core/api/failure-policy';
 import type { ConsentRecord, PortfolioExportRequest, Product } from '../../core/api/models';
 import { TarvexService } from '../../core/api/tarvex-service';
 import { logError } from '../../core/log/log-error';
+import { ListCopies } from '../../core/store/list-copies';
 import { LocalStore } from '../../core/store/local-store';
+import { copyNote } from '../../shell/lists/copy-time';
 import { PhotoViewer } from '../../shell/photo-viewer/photo-viewer';
 import { ConsentPrompt } from '../../shell/ui/consent-prompt';
 import { Messages } from '../../shell/ui/messages';
@@ -62,6 +64,7 @@ export class HomePage {
   private readonly messages = inject(Messages);
   private readonly consentPrompt = inject(ConsentPrompt);
   private readonly viewer = inject(PhotoViewer);
+  private readonly copies = inject(ListCopies);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
   /** The export dialog is up. */
@@ -154,15 +157,46 @@ export class HomePage {
     // One viewer at a time: a second tap while the first is on its way or open does nothing.
     if (pages.length === 0 || this.viewing) return;
     this.viewing = true;
-    mergeImages(pages, canvasDrawing(this.document))
-      .then(
-        (png) => this.viewer.show(png, 'Product information card'),
-        // A card page that cannot be loaded leaves nothing to show: the tap says so.
-        (error: unknown) => {
-          logError('Card images', error);
-          void this.messages.failed(failureShown('tap', error));
-        },
-      )
-      .finally(() => (this.viewing = false));
+    void this.openCard(pages).finally(() => (this.viewing = false));
   }
+
+  /**
+   * Merges and shows the card's pages, keeping the picture shown. Without a network the picture
+   * last shown for the same pages stands in, marked as such.
+   */
+  private async openCard(pages: string[]): Promise<void> {
+    const key = JSON.stringify(pages);
+    let png: string;
+    try {
+      png = await mergeImages(pages, canvasDrawing(this.document));
+    } catch (error: unknown) {
+      const copy = (await unreachable(pages[0]!))
+        ? await this.copies.find<unknown>('card-picture', key)
+        : null;
+      if (copy && typeof copy.answer === 'string') {
+        const role = await this.viewer
+          .show(copy.answer, 'Product information card', copyNote(copy.takenAt))
+          .catch(() => undefined);
+        if (role === 'retry') await this.openCard(pages);
+        return;
+      }
+      // A card page that cannot be loaded leaves nothing to show: the tap says so.
+      logError('Card images', error);
+      void this.messages.failed(failureShown('tap', error));
+      return;
+    }
+    void this.copies.keep('card-picture', key, png);
+    await this.viewer.show(png, 'Product information card');
+  }
+}
+
+/**
+ * Whether a picture that did not load could not be reached at all (no network, a dropped
+ * connection), as opposed to an answer that was no picture; an image element does not say.
+ */
+function unreachable(url: string): Promise<boolean> {
+  return fetch(url, { cache: 'no-store' }).then(
+    () => false,
+    () => true,
+  );
 }

@@ -10,6 +10,9 @@ import type {
   TokenAnswer,
 } from '../../core/api/models';
 import { TarvexService } from '../../core/api/tarvex-service';
+import { COPY_SHELF, MemoryShelf } from '../../core/store/list-copies';
+import { LocalStore } from '../../core/store/local-store';
+import { MemoryStore } from '../../core/store/memory-store';
 import { Portfolio } from './portfolio';
 import { STATUS_PAIRS } from './product-list';
 
@@ -34,7 +37,15 @@ describe('Portfolio', () => {
       getDevelopmentStatus: () => NEVER,
     };
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), { provide: TarvexService, useValue: tarvex }],
+      providers: [
+        provideIonicAngular(),
+        { provide: TarvexService, useValue: tarvex },
+        {
+          provide: LocalStore,
+          useValue: new MemoryStore({ user: '7', email: 'anna@example.com' }),
+        },
+        { provide: COPY_SHELF, useValue: new MemoryShelf() },
+      ],
     });
     const fixture = TestBed.createComponent(Portfolio);
     const host = fixture.nativeElement as HTMLElement;

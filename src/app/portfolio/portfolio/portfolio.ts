@@ -26,10 +26,12 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, stopwatchOutline } from 'ionicons/icons';
 import { catchError, finalize, map, of, Subject, switchMap, take } from 'rxjs';
-import type { PortfolioExportRequest, Product } from '../../core/api/models';
+import type { PortfolioExportRequest, Product, ProductPage } from '../../core/api/models';
 import { forWantOfNetwork } from '../../core/api/network-failure';
 import { TarvexService } from '../../core/api/tarvex-service';
 import { NetworkStatus } from '../../core/platform/network-status';
+import { ListCopies } from '../../core/store/list-copies';
+import { ListCopyLine } from '../../shell/lists/list-copy-line';
 import { ListFailure } from '../../shell/lists/list-failure';
 import { Loader } from '../../shell/loader/loader';
 import { IconsPipe } from '../../shell/pipes/icons-pipe';
@@ -73,6 +75,7 @@ type Settled =
     IonRefresher,
     IonRefresherContent,
     ListFailure,
+    ListCopyLine,
     Loader,
     IconsPipe,
     ProductCard,
@@ -90,6 +93,7 @@ export class Portfolio implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly messages = inject(Messages);
+  private readonly copies = inject(ListCopies);
 
   /** The presentation mode, handed on to the filter bar. */
   readonly mode = input('');
@@ -122,6 +126,8 @@ export class Portfolio implements OnInit {
   protected readonly noResults = computed(
     () => !this.shown().awaiting() && !this.shown().failure() && this.shown().items().length === 0,
   );
+  /** A kept copy is shown: its marks cannot be changed. */
+  protected readonly readOnly = computed(() => this.shown().copyTakenAt() !== null);
   /** The counts as shown; a list still asking for its first page has none to show yet. */
   protected readonly totalCompleted = computed(() => shownCount(this.completed));
   protected readonly totalDevelopment = computed(() => shownCount(this.development));
@@ -150,7 +156,9 @@ export class Portfolio implements OnInit {
     // Both tabs, shown or not: the hidden one would otherwise wait for a tap once shown.
     inject(NetworkStatus)
       .reconnected$.pipe(takeUntilDestroyed())
-      .subscribe(() => this.tryAgain((list) => list.failure()?.offline === true));
+      .subscribe(() =>
+        this.tryAgain((list) => list.failure()?.offline === true || list.copyTakenAt() !== null),
+      );
   }
 
   ngOnInit(): void {
@@ -168,11 +176,12 @@ export class Portfolio implements OnInit {
   }
 
   /**
-   * The lists that failed ask for their first page again under the same filter; both, since
-   * the header counts them together.
+   * The lists that failed, or show their kept copy, ask for their first page again under the
+   * same filter; both, since the header counts them together.
    */
   protected tryAgain(
-    which: (list: ProductList) => boolean = (list) => list.failure() !== null,
+    which: (list: ProductList) => boolean = (list) =>
+      list.failure() !== null || list.copyTakenAt() !== null,
   ): void {
     const failed = [this.completed, this.development].filter(which);
     if (failed.length === 0) return;
@@ -276,13 +285,40 @@ export class Portfolio implements OnInit {
 
   private settle(list: ProductList, settled: Settled): void {
     const page = 'page' in settled && isProductPage(settled.page) ? settled.page : null;
-    if (page) list.answered(settled.request, page);
-    else list.failed(settled.request, 'offline' in settled && settled.offline);
+    const { request } = settled;
+    if (page) {
+      // The list as last seen without a filter, for reading without a network.
+      if (list.answered(request, page) && request.filter === '') void this.keep(list);
+      this.settled(list, true);
+    } else if ('offline' in settled && settled.offline && isUnfilteredStart(request)) {
+      void this.showCopy(list, request);
+    } else {
+      list.failed(request, 'offline' in settled && settled.offline);
+      this.settled(list, false);
+    }
+  }
+
+  private keep(list: ProductList): Promise<void> {
+    const total = list.total();
+    const answer: ProductPage = { data: [...list.items()], ready: total, development: total };
+    return this.copies.keep('portfolio-list', list.statusPair, answer);
+  }
+
+  /** Without a network, the list as last seen without a filter stands in, if it was kept. */
+  private async showCopy(list: ProductList, request: PageRequest): Promise<void> {
+    const copy = await this.copies.find<unknown>('portfolio-list', list.statusPair);
+    if (!copy || !isProductPage(copy.answer) || !list.showCopy(request, copy.answer, copy.takenAt))
+      list.failed(request, true);
+    this.settled(list, false);
+  }
+
+  private settled(list: ProductList, answered: boolean): void {
     // A failed page would have the end-of-list trigger, still at the end, ask again and again:
     // it rests until the next tab or filter change, while a new scroll down still asks again.
-    if (list === this.shown()) this.setScrollDisabled(page ? list.complete() : true);
+    // A copy has nothing to page on to.
+    if (list === this.shown()) this.setScrollDisabled(answered ? list.complete() : true);
     // Only an answer may lead to the next page: after a failure that would ask again at once.
-    this.afterRendered(page !== null && list === this.shown());
+    this.afterRendered(answered && list === this.shown());
     if (this.refreshing.delete(list))
       void (this.refresher().nativeElement as Completable).complete();
   }
@@ -329,6 +365,11 @@ export class Portfolio implements OnInit {
   private infiniteTrigger(): EndTrigger {
     return this.infinite().nativeElement as EndTrigger;
   }
+}
+
+/** Only a list's first page without a filter, asked for afresh, has a kept copy to stand in. */
+function isUnfilteredStart(request: PageRequest): boolean {
+  return request.filter === '' && request.offset === 0 && !request.replace;
 }
 
 /** What a count shows while its list asks for its first page. */

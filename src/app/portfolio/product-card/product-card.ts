@@ -43,6 +43,8 @@ export class ProductCard {
   readonly products = input<readonly Product[]>([]);
   /** The group's position in the tab's group list; not shown. */
   readonly id = input<number>();
+  /** The list is a kept copy: the star is fixed. */
+  readonly readOnly = input(false);
   /** The card images of the shown product, or of its European dossier. */
   readonly responseImages = output<Product['product_card']>();
 

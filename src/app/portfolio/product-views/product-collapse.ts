@@ -38,6 +38,8 @@ export class ProductCollapse {
   readonly product = input<Product>();
   /** The tab's flat list, for the European image look-up. */
   readonly products = input<readonly Product[]>([]);
+  /** The list is a kept copy: the star is fixed. */
+  readonly readOnly = input(false);
   readonly responseImages = output<Product['product_card']>();
 
   protected hasImages(product: Product): boolean {

@@ -15,7 +15,12 @@ import { StarButton } from './star-button';
   template: `
     @let p = product();
     <span role="cell" class="cell inn-cell">
-      <lib-star-button [favourite]="p.favourite" [label]="p.inn" (toggled)="setFavorite()" />
+      <lib-star-button
+        [favourite]="p.favourite"
+        [label]="p.inn"
+        [disabled]="readOnly()"
+        (toggled)="setFavorite()"
+      />
       <strong class="inn">{{ p.inn }}</strong>
       <span class="marks">
         @if (hasImages()) {
@@ -72,6 +77,8 @@ export class ProductRow {
   readonly product = input.required<Product>();
   /** Whether the product has card images, its own or its European dossier's. */
   readonly hasImages = input(false);
+  /** The list is a kept copy: the star is fixed. */
+  readonly readOnly = input(false);
   /** "+ Info" was tapped. */
   readonly openImages = output<void>();
 

@@ -25,6 +25,7 @@ import { ProductRow } from './product-row';
           <lib-product-row
             [product]="product"
             [hasImages]="hasImages(product)"
+            [readOnly]="readOnly()"
             (openImages)="selectProduct(product)"
           />
         }
@@ -41,6 +42,8 @@ export class ProductTable {
   readonly products = input<readonly Product[]>([]);
   /** True on the dossier-completed tab: two headers and the header's tint depend on it. */
   readonly dossierTab = input(true);
+  /** The list is a kept copy: the stars are fixed. */
+  readonly readOnly = input(false);
   readonly responseImages = output<Product['product_card']>();
 
   protected readonly headers = computed(() => [

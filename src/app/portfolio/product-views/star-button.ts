@@ -11,6 +11,7 @@ import { IconsPipe } from '../../shell/pipes/icons-pipe';
       class="star"
       [attr.aria-label]="'Favourite ' + (label() ?? '')"
       [attr.aria-pressed]="favourite() === '1'"
+      [disabled]="disabled()"
       (click)="toggle($event)"
     >
       @if (favourite() === '0') {
@@ -35,6 +36,10 @@ import { IconsPipe } from '../../shell/pipes/icons-pipe';
       background: transparent;
       cursor: pointer;
     }
+    .star:disabled {
+      cursor: default;
+      opacity: 0.5;
+    }
     img {
       width: 20px;
       height: 20px;
@@ -47,6 +52,8 @@ export class StarButton {
   readonly favourite = input<string>();
   /** What the star is for, in its accessible name. */
   readonly label = input<string>();
+  /** The list is a kept copy: its marks stand as they were. */
+  readonly disabled = input(false);
   readonly toggled = output<void>();
 
   protected toggle(event: Event): void {

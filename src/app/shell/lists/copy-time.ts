@@ -8,3 +8,8 @@ export function copyTime(takenAt: number): string {
     `${two(d.getHours())}:${two(d.getMinutes())}`
   );
 }
+
+/** The line over a kept picture shown in place of one that could not be had. */
+export function copyNote(takenAt: number): string {
+  return `Offline: the list as of ${copyTime(takenAt)}.`;
+}
