@@ -164,4 +164,16 @@ test.describe('portfolio offline', () => {
     await viewer(page).getByRole('button', { name: 'Close' }).click();
     await expect(viewer(page)).toHaveCount(0);
   });
+
+  test('a signed-in start without the back end opens on the kept portfolio', async ({ page }) => {
+    const minutes = await openAndKeep(page);
+    await startWithoutBackEnd(page);
+    const screen = portfolio(page);
+    await expect(page).toHaveURL(/\/home\/home$/);
+    await expectCopyLine(screen.root, minutes);
+    await expect(screen.count).toHaveText('318 Products');
+    await expect(screen.cards.first()).toBeVisible();
+    await expect(page.locator('app-offline-line')).toContainText('You are offline.');
+    expect(await page.evaluate(() => localStorage.getItem('user'))).toBeTruthy();
+  });
 });
