@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { NEVER } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -23,7 +24,7 @@ const products = (from: number, n: number, o: Partial<Product> = {}): Product[] 
   Array.from({ length: n }, (_, i) => product({ id: from + i, inn: `P${from + i}`, ...o }));
 
 describe('Portfolio', () => {
-  function create() {
+  function create(shelf = new MemoryShelf()) {
     const { call: getProductList, answers } = pendingAnswers<
       ProductPage,
       [string, number, number]
@@ -44,7 +45,7 @@ describe('Portfolio', () => {
           provide: LocalStore,
           useValue: new MemoryStore({ user: '7', email: 'anna@example.com' }),
         },
-        { provide: COPY_SHELF, useValue: new MemoryShelf() },
+        { provide: COPY_SHELF, useValue: shelf },
       ],
     });
     const fixture = TestBed.createComponent(Portfolio);
@@ -171,6 +172,58 @@ describe('Portfolio', () => {
     expect(text('#product-count')).toBe('… Products');
     expect(host.querySelector('lib-loader')).toBeNull();
     expect(host.querySelectorAll('lib-product-card').length).toBe(0);
+  });
+
+  it.each([
+    ['an error answer', 500, false],
+    ['no network', 0, true],
+  ])(
+    'a first page without a filter that fails for %s (status %i) shows the kept pages: %s',
+    async (_, status, copyShown) => {
+      const shelf = new MemoryShelf();
+      const { fixture, answer, answers, host, text } = create(shelf);
+      answer(0, products(0, 30), 45, 0);
+      answer(1, [], 45, 0);
+      await vi.waitFor(() => expect(shelf.values.size).toBe(2));
+      fixture.componentInstance.filterProducts('');
+      answers[2]!.error(new HttpErrorResponse({ status }));
+      answers[3]!.error(new HttpErrorResponse({ status }));
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(host.querySelector('lib-loader')).toBeNull();
+      });
+      const stars = [...host.querySelectorAll<HTMLButtonElement>('lib-star-button button')];
+      if (!copyShown) {
+        expect(host.querySelector('lib-list-copy-line')).toBeNull();
+        expect(text('.list-failure-text')).toBe('The list could not be loaded.');
+        expect(stars).toEqual([]);
+        return;
+      }
+      expect(text('.list-copy-text')).toMatch(/^Offline: the list as of \d\d\/\d\d\/\d{4} /);
+      expect(host.querySelector('lib-list-failure')).toBeNull();
+      expect(text('#product-count')).toBe('45 Products');
+      expect(stars).toHaveLength(30);
+      expect(stars.every((b) => b.disabled)).toBe(true);
+    },
+  );
+
+  it('a copy found after the filter changed again is not shown, and the newer list pages on', async () => {
+    const shelf = new MemoryShelf();
+    const { fixture, answer, answers, host, calls, infinite } = create(shelf);
+    answer(0, products(0, 30), 45, 0);
+    await vi.waitFor(() => expect(shelf.values.size).toBe(1));
+    fixture.componentInstance.filterProducts('');
+    answers[2]!.error(new HttpErrorResponse({ status: 0 }));
+    // The copy is being looked up: a newer filter asks meanwhile.
+    fixture.componentInstance.filterProducts('type=AVM&');
+    answer(4, products(900, 30), 100, 0);
+    await new Promise((done) => setTimeout(done));
+    fixture.detectChanges();
+    expect(calls().at(-2)).toEqual([COMPLETED + 'type=AVM&', 0]);
+    expect(host.querySelector('lib-list-copy-line')).toBeNull();
+    expect(host.querySelectorAll('lib-product-card').length).toBe(30);
+    // The newer list still pages on.
+    expect(infinite.disabled).toBe(false);
   });
 
   it('exports the shown tab under the current filter with a fresh token', () => {

@@ -307,9 +307,12 @@ export class Portfolio implements OnInit {
   /** Without a network, the list as last seen without a filter stands in, if it was kept. */
   private async showCopy(list: ProductList, request: PageRequest): Promise<void> {
     const copy = await this.copies.find<unknown>('portfolio-list', list.statusPair);
-    if (!copy || !isProductPage(copy.answer) || !list.showCopy(request, copy.answer, copy.takenAt))
-      list.failed(request, true);
-    this.settled(list, false);
+    const shown =
+      copy !== null &&
+      isProductPage(copy.answer) &&
+      list.showCopy(request, copy.answer, copy.takenAt);
+    // A newer request may have come meanwhile: then this one settles nothing.
+    if (shown || list.failed(request, true)) this.settled(list, false);
   }
 
   private settled(list: ProductList, answered: boolean): void {
