@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from '../helpers/accessibility';
 import { DEMO } from '../helpers/auth';
 import { copyLine, expectCopyLine, pageMinute, readCopies } from '../helpers/copies';
 import { expectListFailure } from '../helpers/list-failure';
@@ -76,6 +77,7 @@ test.describe('portfolio offline', () => {
     await expect(screen.count).toHaveText('318 Products');
     await expect(screen.cards).toHaveCount(cards);
     await expectStarsDisabled(screen.root, true);
+    await expectAccessible(page, 'the portfolio from its copy');
     await screen.listView.click();
     await expect(productLines(page).first()).toBeVisible();
     await expectStarsDisabled(screen.root, true);
