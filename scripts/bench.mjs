@@ -29,8 +29,8 @@
 // A plug-in that throws becomes one row holding its error. The app starts signed out; a
 // plug-in signs in itself (through the login screen, or by putting the login's answer into
 // localStorage as e2e/helpers/auth.ts does). Report medians; never throw on a slow figure.
-// Run one plug-in alone: `npm run bench -- --only portfolio` (matches file names);
-// skip Lighthouse: `--no-lighthouse`.
+// Run one part alone: `npm run bench -- --only portfolio` (matches plug-in file names, or one of
+// the parts above: `assets`, `lighthouse`, `cold-start`); skip Lighthouse: `--no-lighthouse`.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem, tmpdir } from 'node:os';
@@ -437,13 +437,16 @@ async function guarded(title, fn) {
 }
 
 const sections = [];
-if (!only) {
+const part = (name) => !only || only === name;
+if (part('assets')) {
   console.log('bench: initial assets of /login');
   sections.push(await guarded('Initial JS and CSS of /login', initialAssets));
-  if (withLighthouse) {
-    console.log(`bench: Lighthouse, ${RUNS} runs per page`);
-    sections.push(await guarded('Lighthouse', lighthouseRuns));
-  }
+}
+if (withLighthouse && part('lighthouse')) {
+  console.log(`bench: Lighthouse, ${RUNS} runs per page`);
+  sections.push(await guarded('Lighthouse', lighthouseRuns));
+}
+if (part('cold-start')) {
   console.log('bench: signed-in cold start');
   sections.push(
     await guarded('Signed-in cold start at /', async () => ({
