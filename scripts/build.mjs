@@ -1,4 +1,6 @@
 // The production web build (`npm run build`, after prepare-app): `ng build` into www/, then
+//  - the chunks that always load together merged into one file per group (see loadGroups), so
+//    each start fetches the same code at the same moments in fewer files;
 //  - modulepreload hints for the chunks of the first screen, which the router would otherwise
 //    fetch one level after another: the login route when nobody is signed in, the portfolio
 //    otherwise. A small script of our own (no inline script: the page's policy forbids them)
@@ -7,7 +9,7 @@
 // Angular's own budgets (angular.json) hold the raw start-up size; they cannot see gzip, nor
 // the lazy chunks of the first route.
 import { createHash } from 'node:crypto';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { run } from './lib/proc.mjs';
@@ -67,6 +69,126 @@ export function firstScreenFiles(stats, entries = FIRST_SCREEN) {
   return { initial: [...initial], lazy: [...lazy] };
 }
 
+/** The files reachable from `from`, through static imports or all imports, never entering `stop`. */
+function reachable(outputs, from, dynamic, stop = new Set()) {
+  const seen = new Set();
+  const walk = (f) => {
+    if (seen.has(f) || stop.has(f) || !outputs[f]) return;
+    seen.add(f);
+    for (const i of outputs[f].imports ?? [])
+      if (dynamic || i.kind === 'import-statement') walk(i.path);
+  };
+  from.forEach(walk);
+  return seen;
+}
+
+/**
+ * Chunks that always load together, as groups to be merged into one file each. A chunk loads
+ * with every file that imports it lazily (a route, a later import) whose static closure holds
+ * it; of those, a file that can only be imported once another of them has loaded (a tab's page
+ * after the tab shell) adds nothing. Chunks loaded by the same files load at the same moments,
+ * whatever the user does, so each start fetches exactly the code it fetched before, in fewer
+ * files. The start-up chunks stay as they are.
+ */
+export function loadGroups(stats) {
+  const outputs = stats.outputs;
+  const files = Object.keys(outputs).filter((f) => f.endsWith('.js'));
+  const starts = files.filter((f) => /^(main|polyfills)-[^/]*\.js$/.test(f));
+  const startup = reachable(outputs, starts, false);
+  const lazy = [
+    ...new Set(
+      files.flatMap((f) =>
+        (outputs[f].imports ?? []).filter((i) => i.kind === 'dynamic-import').map((i) => i.path),
+      ),
+    ),
+  ].filter((f) => outputs[f] && !startup.has(f));
+  // Which lazy files load only after another one has: none is reachable from the start
+  // without passing through it.
+  const after = new Map(lazy.map((t) => [t, new Set()]));
+  for (const first of lazy) {
+    const without = reachable(outputs, starts, true, new Set([first]));
+    for (const t of lazy) if (t !== first && !without.has(t)) after.get(t).add(first);
+  }
+  const closures = new Map(lazy.map((t) => [t, reachable(outputs, [t], false, startup)]));
+  const groups = new Map();
+  for (const f of files) {
+    if (startup.has(f)) continue;
+    const loaders = lazy.filter((t) => closures.get(t).has(f));
+    if (!loaders.length) continue;
+    const key = loaders
+      .filter((t) => !loaders.some((u) => after.get(t).has(u)))
+      .sort()
+      .join(' ');
+    groups.set(key, [...(groups.get(key) ?? []), f]);
+  }
+  const named = [...groups.values()].filter((g) => g.length > 1);
+  return Object.fromEntries(named.map((g, i) => [`chunk-group${i + 1}`, g.sort()]));
+}
+
+/**
+ * Bundles the built chunks again from main, as Angular's chunk optimiser does, each of
+ * `groups` (name → files) as one chunk. Rewrites the files in `dir` and returns stats of the
+ * new files in the shape of the build's (outputs with inputs, imports and entry points).
+ */
+export async function mergeChunks(dir, stats, groups) {
+  const { rolldown } = await import('rolldown');
+  const main = Object.keys(stats.outputs).find((f) => /^main-[^/]*\.js$/.test(f));
+  const used = new Set();
+  const bundle = await rolldown({
+    input: main,
+    // A group takes only its own chunks, not what they import from main's.
+    preserveEntrySignatures: 'allow-extension',
+    plugins: [
+      {
+        name: 'built-chunks',
+        resolveId(source) {
+          const file = source.replace(/^\.\//, '');
+          return stats.outputs[file] ? file : { id: source, external: true };
+        },
+        load(id) {
+          used.add(id);
+          return readFileSync(join(dir, id), 'utf8');
+        },
+      },
+    ],
+  });
+  let output;
+  try {
+    ({ output } = await bundle.generate({
+      minify: { mangle: false, compress: false },
+      chunkFileNames: (c) => `${c.name.replace(/-[a-zA-Z0-9]{8}$/, '')}-[hash].js`,
+      // With its dependencies a group would pull main's modules in, and main would import it.
+      codeSplitting: {
+        includeDependenciesRecursively: false,
+        groups: Object.entries(groups).map(([name, files]) => {
+          const set = new Set(files);
+          return { name, test: (id) => set.has(id) };
+        }),
+      },
+    }));
+  } finally {
+    await bundle.close();
+  }
+  for (const f of used) rmSync(join(dir, f));
+  const outputs = {};
+  for (const [f, o] of Object.entries(stats.outputs)) if (!used.has(f)) outputs[f] = o;
+  for (const chunk of output) {
+    if (chunk.type !== 'chunk') continue;
+    writeFileSync(join(dir, chunk.fileName), chunk.code);
+    const inputs = {};
+    for (const m of Object.keys(chunk.modules)) Object.assign(inputs, stats.outputs[m]?.inputs);
+    outputs[chunk.fileName] = {
+      inputs,
+      imports: [
+        ...chunk.imports.map((path) => ({ path, kind: 'import-statement' })),
+        ...chunk.dynamicImports.map((path) => ({ path, kind: 'dynamic-import' })),
+      ],
+      entryPoint: chunk.isEntry ? stats.outputs[chunk.facadeModuleId]?.entryPoint : undefined,
+    };
+  }
+  return { ...stats, outputs };
+}
+
 /**
  * The preload script: modulepreload hints for the signed-out or the signed-in start, chosen as
  * the app does (signed in = the store's "user" holds a text). A store that cannot be read
@@ -112,9 +234,14 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const code = await run('npx', ['ng', 'build', '--stats-json', ...process.argv.slice(2)], { env });
   if (code !== 0) process.exit(code);
   const statsFile = join(out, 'stats.json');
-  const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const built = JSON.parse(readFileSync(statsFile, 'utf8'));
   // The stats name every source file: they are not part of what is served.
   rmSync(statsFile);
+  const stats = await mergeChunks(out, built, loadGroups(built));
+  const kept = new Set(readdirSync(out));
+  const html = readFileSync(join(out, 'index.html'), 'utf8');
+  for (const [, f] of html.matchAll(/(?:src|href)="([^"]+\.js)"/g))
+    if (!kept.has(f)) throw new Error(`index.html loads ${f}, which the merge removed`);
   const { initial, lazy } = firstScreenFiles(stats);
   const signedIn = firstScreenFiles(stats, SIGNED_IN_SCREEN).lazy;
   const script = preloadScript(lazy, signedIn);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenFiles, preloadScript, withPreloadScript } from '../build.mjs';
+import { firstScreenFiles, loadGroups, preloadScript, withPreloadScript } from '../build.mjs';
 
 // A build's stats: main imports a shared chunk; the auth module sits in a chunk of its own
 // (with its entry point), the login page in a merged chunk (inputs only, as the optimiser
@@ -55,6 +55,68 @@ describe('the first screen of a build', () => {
 
   it('names a route module that no chunk holds', () => {
     expect(() => firstScreenFiles(stats, ['src/app/gone.ts'])).toThrow(/src\/app\/gone\.ts/);
+  });
+});
+
+describe('the chunks that always load together', () => {
+  const stat = (statics, dynamics = []) => ({
+    imports: [
+      ...statics.map((path) => ({ path, kind: 'import-statement' })),
+      ...dynamics.map((path) => ({ path, kind: 'dynamic-import' })),
+    ],
+  });
+  // Two areas from main; the signed-in one has a tab page (news) loaded after it, the account
+  // one a page (register) and a later import (toast). The toggle loads at once with the tab
+  // shell and on demand with the register page; the profile form is imported from main.
+  const graph = {
+    outputs: {
+      'main-A.js': stat(['chunk-core.js'], ['chunk-auth.js', 'chunk-home.js', 'chunk-profile.js']),
+      'chunk-core.js': stat([]),
+      'chunk-auth.js': stat(['chunk-login.js', 'chunk-button.js'], ['chunk-register.js']),
+      'chunk-login.js': stat(['chunk-input.js', 'chunk-core.js'], ['chunk-toast.js']),
+      'chunk-input.js': stat([]),
+      'chunk-button.js': stat([]),
+      'chunk-register.js': stat(['chunk-input.js', 'chunk-select.js', 'chunk-toggle.js']),
+      'chunk-select.js': stat([]),
+      'chunk-toast.js': stat([]),
+      'chunk-home.js': stat(
+        ['chunk-tabs.js', 'chunk-button.js', 'chunk-toggle.js'],
+        ['chunk-news.js'],
+      ),
+      'chunk-tabs.js': stat(['chunk-card.js']),
+      'chunk-card.js': stat([]),
+      'chunk-toggle.js': stat([]),
+      'chunk-news.js': stat(['chunk-card.js', 'chunk-news-list.js']),
+      'chunk-news-list.js': stat([]),
+      'chunk-profile.js': stat(['chunk-tabs.js', 'chunk-form.js']),
+      'chunk-form.js': stat([]),
+      'styles-C.css': { imports: [] },
+    },
+  };
+
+  it('groups chunks by the files that load them, leaving out files that load only after another', () => {
+    const groups = Object.values(loadGroups(graph)).map((g) => g.join(' '));
+    expect(groups.sort()).toEqual(
+      [
+        // The register page loads after the account area, which holds the input already.
+        'chunk-auth.js chunk-input.js chunk-login.js',
+        'chunk-register.js chunk-select.js',
+        // The news page loads after the tab shell, which holds the card already; the profile
+        // form, imported from main, loads the tabs and the card as well.
+        'chunk-card.js chunk-tabs.js',
+        'chunk-news-list.js chunk-news.js',
+        'chunk-form.js chunk-profile.js',
+      ].sort(),
+    );
+  });
+
+  it('keeps apart what one file loads at once and another on its own', () => {
+    const grouped = Object.values(loadGroups(graph)).flat();
+    // Main loads the core at start-up; both areas load the button; the tab shell loads the
+    // toggle at once, the account area only with the register page; the toast loads alone.
+    for (const f of ['chunk-core.js', 'chunk-button.js', 'chunk-toggle.js', 'chunk-toast.js'])
+      expect(grouped).not.toContain(f);
+    expect(grouped).not.toContain('main-A.js');
   });
 });
 

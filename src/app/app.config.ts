@@ -20,7 +20,6 @@ import { libConfigOf } from './core/config/settings';
 import { TokenInterceptor } from './core/auth/token-interceptor';
 import { SharedLibModule } from './core/shared-lib-module';
 import { LocalStore } from './core/store/local-store';
-import { PROFILE_FORM } from './shell/profile-modal/profile-form';
 import { provideStartup } from './shell/startup';
 
 /**
@@ -58,8 +57,6 @@ export function appConfig(store: LocalStore): ApplicationConfig {
       // Root services are built from the root injector, which cannot see a lazy module's record.
       importProvidersFrom(SharedLibModule.forRoot(libConfigOf(environment))),
       provideStartup(),
-      // The profile modal of the shell frames the profile area's form, loaded when first opened.
-      { provide: PROFILE_FORM, useValue: () => import('./profile/profile').then((m) => m.Profile) },
     ],
   };
 }

@@ -5,6 +5,7 @@ import { GuestGuard } from './core/auth/guest-guard';
 import { libConfigOf } from './core/config/settings';
 import { SharedLibModule } from './core/shared-lib-module';
 import { AuthShell } from './shell/auth-shell/auth-shell';
+import { LoginPage } from './account/login/login-page';
 
 const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'login' },
@@ -15,7 +16,7 @@ const routes: Routes = [
     children: [
       {
         path: 'login',
-        loadComponent: () => import('./account/login/login-page').then((m) => m.LoginPage),
+        component: LoginPage,
       },
       {
         path: 'register',

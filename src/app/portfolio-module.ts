@@ -8,7 +8,9 @@ import { UserStatusGuard } from './core/auth/user-status-guard';
 import { libConfigOf } from './core/config/settings';
 import { SharedLibModule } from './core/shared-lib-module';
 import { PhotoViewer } from './shell/photo-viewer/photo-viewer';
+import { PROFILE_FORM } from './shell/profile-modal/profile-form';
 import { TabsPage } from './shell/tabs/tabs-page';
+import { HomePage } from './portfolio/home/home-page';
 
 const routes: Routes = [
   {
@@ -17,13 +19,20 @@ const routes: Routes = [
     canActivate: [AuthGuard],
     // Ionic's modal and popover load with this area, not at start-up (see app.config.ts); the
     // photo viewer, which opens a modal, is made here so that it finds the controller.
-    providers: [ModalController, PopoverController, PhotoViewer],
+    providers: [
+      ModalController,
+      PopoverController,
+      PhotoViewer,
+      // The profile modal of the shell frames the profile area's form, loaded when first opened.
+      // Only this area opens it, so what the form shares with the area loads with the area.
+      { provide: PROFILE_FORM, useValue: () => import('./profile/profile').then((m) => m.Profile) },
+    ],
     // Signs out an account that the back end has blocked when the user next moves on.
     canActivateChild: [UserStatusGuard],
     children: [
       {
         path: 'home',
-        loadComponent: () => import('./portfolio/home/home-page').then((m) => m.HomePage),
+        component: HomePage,
       },
       {
         path: 'filing-plan',
