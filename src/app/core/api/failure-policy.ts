@@ -1,4 +1,4 @@
-import type { Observable, Subscription } from 'rxjs';
+import { noop, type Observable, type Subscription } from 'rxjs';
 import { forWantOfNetwork } from './network-failure';
 
 /** The red toast's text: a tap whose only answer was a request that failed. */
@@ -9,7 +9,7 @@ export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
  * - `list`: a list on the screen (the portfolio tabs, the MAs, the news and its detail);
  * - `tap`: a tap whose only answer would have been the request (a filing plan, a mark, a page);
  * - `unasked`: a call the user did not ask for (tracking, the push token, the account-created
- *   mail, the home screen's consent).
+ *   mail, the home screen's consent, a filter bar's zone list).
  */
 export type Asker = 'list' | 'tap' | 'unasked';
 
@@ -55,5 +55,5 @@ export function failureShown(asker: Asker, error: unknown): FailureShown {
  * takes an answer, if one comes.
  */
 export function letGo<T>(request: Observable<T>, next?: (answer: T) => void): Subscription {
-  return request.subscribe({ next, error: () => undefined });
+  return request.subscribe({ next, error: noop });
 }

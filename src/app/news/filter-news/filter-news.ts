@@ -16,6 +16,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import type { FilterDropdown, FilterOption } from '../../core/api/filter-options';
 import type { DropdownList, ZoneOption } from '../../core/api/models';
 import { choiceList } from '../../core/api/choice-list';
+import { letGo } from '../../core/api/failure-policy';
 import { TarvexService } from '../../core/api/tarvex-service';
 import { CheckboxAccordions, type CheckboxGroup } from '../../shell/filter-bar/checkbox-accordions';
 import { ChosenOptions } from '../../shell/filter-bar/chosen-options';
@@ -112,17 +113,11 @@ export class FilterNews {
 
   constructor() {
     // A list that fails, or answers with no list, is left out; the others work.
-    this.tarvex
-      .getZoneList()
-      .pipe(takeUntilDestroyed())
-      .subscribe({
-        next: (zones) => {
-          if (Array.isArray(zones)) {
-            this.region.set({ label: 'Region', code: 'region', items: zones, dropdown: 'region' });
-          }
-        },
-        error: () => undefined,
-      });
+    letGo(this.tarvex.getZoneList().pipe(takeUntilDestroyed()), (zones) => {
+      if (Array.isArray(zones)) {
+        this.region.set({ label: 'Region', code: 'region', items: zones, dropdown: 'region' });
+      }
+    });
     LISTS.forEach((list, place) =>
       choiceList(this.tarvex.getDropdownList(list.dropdown))
         .pipe(takeUntilDestroyed())

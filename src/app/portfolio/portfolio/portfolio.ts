@@ -26,8 +26,8 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, stopwatchOutline } from 'ionicons/icons';
 import { catchError, finalize, map, of, Subject, switchMap, take } from 'rxjs';
+import { failureShown } from '../../core/api/failure-policy';
 import type { PortfolioExportRequest, Product, ProductPage } from '../../core/api/models';
-import { forWantOfNetwork } from '../../core/api/network-failure';
 import { TarvexService } from '../../core/api/tarvex-service';
 import { NetworkStatus } from '../../core/platform/network-status';
 import { ListCopies } from '../../core/store/list-copies';
@@ -35,7 +35,7 @@ import { ListCopyLine } from '../../shell/lists/list-copy-line';
 import { ListFailure } from '../../shell/lists/list-failure';
 import { Loader } from '../../shell/loader/loader';
 import { IconsPipe } from '../../shell/pipes/icons-pipe';
-import { Messages, SOMETHING_WENT_WRONG } from '../../shell/ui/messages';
+import { Messages } from '../../shell/ui/messages';
 import { FilterHome } from '../filter-home/filter-home';
 import { ProductCard } from '../product-card/product-card';
 import { ProductCollapse } from '../product-views/product-collapse';
@@ -242,7 +242,7 @@ export class Portfolio implements OnInit {
       .subscribe({
         next: ({ access_token }) => this.emitAlert.emit({ state: true, query, access_token }),
         // Without a token there is nothing to offer; the user may tap again.
-        error: () => void this.messages.toast(SOMETHING_WENT_WRONG, 'danger', { duration: 2000 }),
+        error: (error: unknown) => void this.messages.failed(failureShown('tap', error)),
       });
   }
 
@@ -270,7 +270,11 @@ export class Portfolio implements OnInit {
             .pipe(
               map((page): Settled => ({ request, page })),
               catchError((error: unknown) =>
-                of<Settled>({ request, failed: true, offline: forWantOfNetwork(error) }),
+                of<Settled>({
+                  request,
+                  failed: true,
+                  offline: failureShown('list', error).offline,
+                }),
               ),
             ),
         ),

@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { letGo } from '../../core/api/failure-policy';
 import type { Product } from '../../core/api/models';
 import { TarvexService } from '../../core/api/tarvex-service';
 import { logError } from '../../core/log/log-error';
@@ -26,7 +27,7 @@ export class ProductActions {
   /** Records the look and returns the images to show: the product's own or its European ones. */
   selectProduct(product: Product, products: readonly Product[]): Product['product_card'] {
     // Tracking only counts looks: its outcome changes nothing here.
-    this.tarvex.setProductTrack(product.id).subscribe({ error: () => undefined });
+    letGo(this.tarvex.setProductTrack(product.id));
     return cardImagesOf(product, products);
   }
 }

@@ -8,15 +8,14 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
+import { failureShown } from '../../../core/api/failure-policy';
 import type { NewsItem, NewsPage } from '../../../core/api/models';
-import { forWantOfNetwork } from '../../../core/api/network-failure';
 import { TarvexService } from '../../../core/api/tarvex-service';
 import { ListCopies } from '../../../core/store/list-copies';
 import { ListCopyLine } from '../../../shell/lists/list-copy-line';
 import { PagedList, type PageRequest } from '../../../shell/lists/paged-list';
 import { ListFailure } from '../../../shell/lists/list-failure';
 import { Loader } from '../../../shell/loader/loader';
-import { SOMETHING_WENT_WRONG } from '../../../shell/ui/messages';
 import { FilterNews } from '../../filter-news/filter-news';
 import { NewsCard } from '../../news-card/news-card';
 import { nextOffset, stillMatches, unseen } from './news-paging';
@@ -82,15 +81,14 @@ export class TarvexNews {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (page) => {
-          if (!isPage(page)) this.fail(request, false);
+          if (!isPage(page)) this.fail(request, new Error('no news page'));
           else if (this.list.answered(request, page) && kept)
             void this.copies.keep('news-first-page', String(this.limit), page);
           done?.();
         },
         error: (error: unknown) => {
-          const offline = forWantOfNetwork(error);
-          if (!offline || !kept || this.news().length) {
-            this.fail(request, offline);
+          if (!failureShown('list', error).offline || !kept || this.news().length) {
+            this.fail(request, error);
             return done?.();
           }
           void this.copies.find<NewsPage>('news-first-page', String(this.limit)).then((copy) => {
@@ -99,7 +97,7 @@ export class TarvexNews {
               !isPage(copy.answer) ||
               !this.list.showCopy(request, copy.answer, copy.takenAt)
             )
-              this.fail(request, true);
+              this.fail(request, error);
             done?.();
           });
         },
@@ -132,9 +130,10 @@ export class TarvexNews {
   }
 
   /** A failed further page keeps what is loaded, offers "View More" again and says so. */
-  private fail(request: PageRequest, offline: boolean): void {
-    if (this.list.failed(request, offline) && this.news().length)
-      this.emitError.emit(SOMETHING_WENT_WRONG);
+  private fail(request: PageRequest, error: unknown): void {
+    // The first page is the list's own; a further one is the answer to a tap.
+    if (this.list.failed(request, failureShown('list', error).offline) && this.news().length)
+      this.emitError.emit(failureShown('tap', error).message);
   }
 }
 
