@@ -17,6 +17,7 @@ import {
   chips,
   closePanel,
   count,
+  detail,
   expectIcon,
   lastNewsQuery,
   loader,
@@ -331,6 +332,24 @@ test.describe('news list under real use', () => {
     await expect(cards(page)).toHaveCount(30);
   }
 
+  /**
+   * "View More" after `markedRead` of the first page's items were marked read: every unread
+   * item of the seed shows, each once, the first page where it was.
+   */
+  async function viewMoreShowsEveryUnreadOnce(
+    page: Page,
+    first: number[],
+    markedRead: number,
+  ): Promise<void> {
+    await viewMore(page).click();
+    await expect(count(page)).toHaveText(`${SEED.unread - markedRead} News`);
+    await expect(cards(page)).toHaveCount(SEED.unread);
+    const ids = await shownIds(page);
+    expect(new Set(ids).size).toBe(SEED.unread);
+    expect(ids.slice(0, 30)).toEqual(first);
+    await expect(viewMore(page)).toHaveCount(0);
+  }
+
   test('the side panel closes when the layout turns wide and does not come back with the narrow one', async ({
     page,
     request,
@@ -364,14 +383,20 @@ test.describe('news list under real use', () => {
       await card(page, id).locator('.read-toggle').click();
       await expectIcon(card(page, id).locator('.read-toggle'), 'envelope-open');
     }
-    await viewMore(page).click();
-    await expect(count(page)).toHaveText(`${SEED.unread - 3} News`);
-    // Every unread item of the seed, each once, the first page where it was.
-    await expect(cards(page)).toHaveCount(SEED.unread);
-    const ids = await shownIds(page);
-    expect(new Set(ids).size).toBe(SEED.unread);
-    expect(ids.slice(0, 30)).toEqual(first);
-    await expect(viewMore(page)).toHaveCount(0);
+    await viewMoreShowsEveryUnreadOnce(page, first, 3);
+  });
+
+  test('under "Unread", an item opened and so marked read pushes no unread item out', async ({
+    page,
+  }) => {
+    await openUnread(page);
+    const first = await shownIds(page);
+    await card(page, first[0]).getByText('Continue reading...').click();
+    await expectIcon(detail(page).locator('#detail-read-toggle'), 'envelope-open');
+    await detail(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/home\/tarvex-news$/);
+
+    await viewMoreShowsEveryUnreadOnce(page, first, 1);
   });
 
   test('under "Unread", an item marked unread in another tab shows no card twice', async ({

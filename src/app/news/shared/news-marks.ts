@@ -1,7 +1,14 @@
 import { inject, Injectable } from '@angular/core';
-import { map, type Observable } from 'rxjs';
+import { map, Subject, type Observable } from 'rxjs';
 import type { NewsItem } from '../../core/api/models';
 import { TarvexService } from '../../core/api/tarvex-service';
+
+/** A mark the back end accepted: the item, and the flag as it now stands there. */
+export interface AcceptedMark {
+  readonly id: NewsItem['id'];
+  readonly flag: 'read' | 'favourite';
+  readonly value: '1' | '0';
+}
 
 /**
  * The read and favourite marks of a news item. Each call takes its wanted value from the flag
@@ -11,6 +18,12 @@ import { TarvexService } from '../../core/api/tarvex-service';
 @Injectable({ providedIn: 'root' })
 export class NewsMarks {
   private readonly tarvex = inject(TarvexService);
+  private readonly accepted = new Subject<AcceptedMark>();
+  /**
+   * Every mark the back end accepted, from any screen: the detail marks its own copy, and a
+   * loaded list still has to know that the item may have left its filter.
+   */
+  readonly accepted$ = this.accepted.asObservable();
 
   toggleRead(item: NewsItem): Observable<void> {
     return this.setRead(item, item.read !== '1');
@@ -18,11 +31,9 @@ export class NewsMarks {
 
   toggleFavourite(item: NewsItem): Observable<void> {
     const wanted = item.favourite === '0';
-    return this.tarvex.saveFavoriteNews(wanted, item.id).pipe(
-      map(() => {
-        item.favourite = wanted ? '1' : '0';
-      }),
-    );
+    return this.tarvex
+      .saveFavoriteNews(wanted, item.id)
+      .pipe(map(() => this.write(item, 'favourite', wanted)));
   }
 
   markRead(item: NewsItem): Observable<void> {
@@ -30,10 +41,14 @@ export class NewsMarks {
   }
 
   private setRead(item: NewsItem, wanted: boolean): Observable<void> {
-    return this.tarvex.readUnreadNews(wanted, item.id).pipe(
-      map(() => {
-        item.read = wanted ? '1' : '0';
-      }),
-    );
+    return this.tarvex
+      .readUnreadNews(wanted, item.id)
+      .pipe(map(() => this.write(item, 'read', wanted)));
+  }
+
+  private write(item: NewsItem, flag: AcceptedMark['flag'], wanted: boolean): void {
+    const value = wanted ? '1' : '0';
+    item[flag] = value;
+    this.accepted.next({ id: item.id, flag, value });
   }
 }

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { EMPTY, NEVER } from 'rxjs';
+import { EMPTY, NEVER, of } from 'rxjs';
 import { newsItem } from '../../../../testing/fixtures';
 import { pendingAnswers } from '../../../../testing/pending-answers';
 import type { NewsPage } from '../../../core/api/models';
@@ -10,6 +10,7 @@ import { TarvexService } from '../../../core/api/tarvex-service';
 import { COPY_SHELF, MemoryShelf } from '../../../core/store/list-copies';
 import { LocalStore } from '../../../core/store/local-store';
 import { MemoryStore } from '../../../core/store/memory-store';
+import { NewsMarks } from '../../shared/news-marks';
 import { TarvexNews } from './tarvex-news';
 
 const FAILED = 'The list could not be loaded. Try again';
@@ -184,6 +185,34 @@ describe('TarvexNews', () => {
     expect(getNews.mock.calls[2]).toEqual(['read=0&', 30, 27]);
     answer(2, { data: items(31, 26), total: 53 });
     expect(shown()).toMatchObject({ count: '53 News', cards: 56, viewMore: false });
+  });
+
+  it.each([
+    ['"Unread", an item opened and so marked read', 'read=0&', 'markRead'],
+    ['"Unread", an item marked read on its detail', 'read=0&', 'toggleRead'],
+    ['"Favourites", an item unstarred on its detail', 'favourite=1&', 'toggleFavourite'],
+  ] as const)('under %s gives up its place, its card unchanged', (_, filter, mark) => {
+    const { list, getNews, answer, tapViewMore, host } = create();
+    const tarvex = TestBed.inject(TarvexService);
+    tarvex.readUnreadNews = () => of(null);
+    tarvex.saveFavoriteNews = () => of(null);
+    list.filterNews(filter);
+    // Items that match either filter.
+    const matching = (from: number, count: number) =>
+      items(from, count).map((item) => ({ ...item, read: '0', favourite: '1' }));
+    const first = matching(1, 30);
+    answer(1, { data: first, total: 41 });
+    // The detail marks its own copy of the item, not the list's record.
+    const marks = TestBed.inject(NewsMarks);
+    marks[mark]({ ...first[0]! }).subscribe();
+    expect(first[0]).toMatchObject({ read: '0', favourite: '1' });
+    expect(host.querySelectorAll('lib-news-card .footer.unread')).toHaveLength(30);
+    tapViewMore();
+    expect(getNews.mock.calls[2]).toEqual([filter, 30, 29]);
+    // A page that holds the item again (marked back elsewhere) tells its marks afresh.
+    answer(2, { data: [{ ...first[0]! }, ...matching(31, 9)], total: 41 });
+    tapViewMore();
+    expect(getNews.mock.calls[3]).toEqual([filter, 30, 39]);
   });
 
   it('a page that repeats shown items adds only the new ones, and pages on after them', () => {

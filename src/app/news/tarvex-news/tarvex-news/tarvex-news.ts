@@ -18,6 +18,7 @@ import { ListFailure } from '../../../shell/lists/list-failure';
 import { Loader } from '../../../shell/loader/loader';
 import { FilterNews } from '../../filter-news/filter-news';
 import { NewsCard } from '../../news-card/news-card';
+import { NewsMarks } from '../../shared/news-marks';
 import { nextOffset, stillMatches, unseen } from './news-paging';
 
 const LIMIT = 30;
@@ -47,7 +48,8 @@ export class TarvexNews {
     countOf: totalOf,
     follows: (last) => last.offset + last.received < last.total,
     // The loaded items that still match, so the offset does not depend on a page that failed.
-    nextOffset: (_, items, query) => nextOffset(items, (item) => stillMatches(item, query)),
+    nextOffset: (_, items, query) =>
+      nextOffset(items, (item) => stillMatches(this.asMarked(item), query)),
     // A page can repeat a shown item.
     append: (items, page) => [...items, ...unseen(items, page)],
   });
@@ -68,8 +70,18 @@ export class TarvexNews {
   protected readonly copyTakenAt = this.list.copyTakenAt;
   readonly limit = LIMIT;
   private query = '';
+  /**
+   * The marks accepted for loaded items since their page came, by id. The detail marks its own
+   * copy, so the card keeps its old look, but the item may have left the filter all the same.
+   */
+  private readonly marked = new Map<string, Partial<Pick<NewsItem, 'read' | 'favourite'>>>();
 
   constructor() {
+    inject(NewsMarks)
+      .accepted$.pipe(takeUntilDestroyed())
+      .subscribe(({ id, flag, value }) =>
+        this.marked.set(String(id), { ...this.marked.get(String(id)), [flag]: value }),
+      );
     this.getNews(this.list.restart(''));
   }
 
@@ -82,8 +94,11 @@ export class TarvexNews {
       .subscribe({
         next: (page) => {
           if (!isPage(page)) this.fail(request, new Error('no news page'));
-          else if (this.list.answered(request, page) && kept)
-            void this.copies.keep('news-first-page', String(this.limit), page);
+          else if (this.list.answered(request, page)) {
+            // A page tells each of its items' marks afresh.
+            for (const item of page.data) this.marked.delete(String(item.id));
+            if (kept) void this.copies.keep('news-first-page', String(this.limit), page);
+          }
           done?.();
         },
         error: (error: unknown) => {
@@ -127,6 +142,12 @@ export class TarvexNews {
   /** Reloads from the first page under the current filter; resolves once that page is in. */
   refresh(): Promise<void> {
     return new Promise((resolve) => this.filterNews(this.query, resolve));
+  }
+
+  /** A loaded item with the marks accepted for it since its page came. */
+  private asMarked(item: NewsItem): NewsItem {
+    const marked = this.marked.get(String(item.id));
+    return marked ? { ...item, ...marked } : item;
   }
 
   /** A failed further page keeps what is loaded, offers "View More" again and says so. */
