@@ -32,6 +32,30 @@ export function readCopies(page: Page): Promise<string[][]> {
   });
 }
 
+/** The answer of one kept copy, as the page's IndexedDB holds it; null when there is none. */
+export function readCopy(page: Page, key: string[]): Promise<unknown> {
+  return page.evaluate(async (wanted) => {
+    const dbs = await indexedDB.databases();
+    if (!dbs.some((d) => d.name === 'dossiera-copies')) return null;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('dossiera-copies');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('copies')) return null;
+      const value = await new Promise<unknown>((resolve, reject) => {
+        const req = db.transaction('copies').objectStore('copies').get(JSON.stringify(wanted));
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      return (value as { answer?: unknown } | undefined)?.answer ?? null;
+    } finally {
+      db.close();
+    }
+  }, key);
+}
+
 /** The page's clock, as the line writes it: dd/MM/yyyy HH:mm in the device's time. */
 export function pageMinute(page: Page): Promise<string> {
   return page.evaluate(() => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from '../helpers/accessibility';
 import { DEMO } from '../helpers/auth';
-import { copyLine, expectCopyLine, pageMinute, readCopies } from '../helpers/copies';
+import { copyLine, expectCopyLine, pageMinute, readCopies, readCopy } from '../helpers/copies';
 import { expectListFailure } from '../helpers/list-failure';
 import { clearFaults, injectFault, resetSandbox } from '../helpers/sandbox';
 import { backendUrl } from '../helpers/env';
@@ -39,6 +39,14 @@ async function openAndKeep(page: Page): Promise<string[]> {
     );
   await expect(screen.cards.first()).toBeVisible();
   return [before, await pageMinute(page)];
+}
+
+/** The favourite marks of a kept portfolio list, by product id. */
+async function keptStars(page: Page, statusPair: string): Promise<Record<string, string>> {
+  const answer = (await readCopy(page, [DEMO.approved.email, 'portfolio-list', statusPair])) as {
+    data: { id: number | string; favourite: string }[];
+  } | null;
+  return Object.fromEntries((answer?.data ?? []).map((p) => [String(p.id), p.favourite]));
 }
 
 /**
@@ -165,6 +173,33 @@ test.describe('portfolio offline', () => {
     await expect(note).toBeVisible();
     await viewer(page).getByRole('button', { name: 'Close' }).click();
     await expect(viewer(page)).toHaveCount(0);
+  });
+
+  test('a star changed online is kept in the copy of its tab, and shows so at a start without the back end', async ({
+    page,
+  }) => {
+    const minutes = await openAndKeep(page);
+    const screen = portfolio(page);
+    const completed = await keptStars(page, COMPLETED);
+    const development = await keptStars(page, DEVELOPMENT);
+    const star = stars(screen.cards.first()).first();
+    const pressed = (await star.getAttribute('aria-pressed')) === 'true' ? 'false' : 'true';
+    await star.click();
+    await expect(star).toHaveAttribute('aria-pressed', pressed);
+
+    // One product of the shown tab changes its mark in the copy; the other tab's copy stays.
+    await expect
+      .poll(async () => {
+        const now = await keptStars(page, COMPLETED);
+        return Object.keys(now).filter((id) => now[id] !== completed[id]);
+      })
+      .toHaveLength(1);
+    expect(Object.keys(await keptStars(page, COMPLETED))).toEqual(Object.keys(completed));
+    expect(await keptStars(page, DEVELOPMENT)).toEqual(development);
+
+    await startWithoutBackEnd(page);
+    await expectCopyLine(screen.root, minutes);
+    await expect(stars(screen.cards.first()).first()).toHaveAttribute('aria-pressed', pressed);
   });
 
   test('a signed-in start without the back end opens on the kept portfolio', async ({ page }) => {

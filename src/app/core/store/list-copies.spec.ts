@@ -60,6 +60,48 @@ describe('ListCopies', () => {
     expect(shelf.values.size).toBe(0);
   });
 
+  describe('revise', () => {
+    const starred = (answer: unknown) => ({ ...(answer as object), starred: true });
+
+    it('changes the copy of that request only, and keeps when it was taken', async () => {
+      const { copies } = setUp();
+      await copies.keep('portfolio-list', 'completed', { data: [] }, 1_700_000_000_000);
+      await copies.keep('portfolio-list', 'development', { data: [] }, 1_700_000_000_000);
+      await copies.revise('portfolio-list', 'completed', starred);
+      expect(await copies.find('portfolio-list', 'completed')).toEqual({
+        answer: { data: [], starred: true },
+        takenAt: 1_700_000_000_000,
+      });
+      expect(await copies.find('portfolio-list', 'development')).toEqual({
+        answer: { data: [] },
+        takenAt: 1_700_000_000_000,
+      });
+    });
+
+    it.each([
+      ['without a copy', false, false, starred],
+      ['while signed out', true, true, starred],
+      ['when the change gives null', true, false, () => null],
+    ] as const)('writes nothing %s', async (_, kept, signedOut, change) => {
+      const shelf = new MemoryShelf();
+      const { copies, store } = setUp(shelf);
+      if (kept) await copies.keep('portfolio-list', 'completed', { data: [] });
+      if (signedOut) store.remove('user');
+      const set = vi.spyOn(shelf, 'set');
+      await copies.revise('portfolio-list', 'completed', change);
+      expect(set).not.toHaveBeenCalled();
+    });
+
+    it('a copy kept while a revision reads the old one is not replaced by it', async () => {
+      const { copies } = setUp();
+      await copies.keep('portfolio-list', 'completed', { data: ['old'] });
+      const revised = copies.revise('portfolio-list', 'completed', starred);
+      const kept = copies.keep('portfolio-list', 'completed', { data: ['new'] });
+      await Promise.all([revised, kept]);
+      expect((await copies.find('portfolio-list', 'completed'))?.answer).toEqual({ data: ['new'] });
+    });
+  });
+
   it('a shelf that fails costs the copy, not the caller', async () => {
     const broken: CopyShelf = {
       get: () => Promise.reject(new Error('quota')),

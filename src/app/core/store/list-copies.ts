@@ -5,11 +5,7 @@ import { LocalStore } from './local-store';
 
 /** The lists of which the last answer is kept for reading offline. */
 export type CopyKind =
-  | 'ma-list'
-  | 'news-first-page'
-  | 'filing-plan'
-  | 'portfolio-list'
-  | 'card-picture';
+  'ma-list' | 'news-first-page' | 'filing-plan' | 'portfolio-list' | 'card-picture';
 
 /** A kept answer and when it was taken (milliseconds since the epoch). */
 export interface ListCopy<T> {
@@ -84,13 +80,31 @@ interface StoredCopy {
 export class ListCopies {
   private readonly store = inject(LocalStore);
   private readonly shelf = inject(COPY_SHELF);
+  /** The writes, one after the other: a revision read before a newer copy must not replace it. */
+  private writes: Promise<unknown> = Promise.resolve();
 
   /** Keeps `answer` as the copy of the request; a failure to keep it costs only the copy. */
   keep(kind: CopyKind, params: string, answer: unknown, now = Date.now()): Promise<void> {
     const owner = this.owner();
     if (!owner) return Promise.resolve();
     const value: StoredCopy = { owner, answer, takenAt: now };
-    return this.shelf.set(copyKey(owner, kind, params), value).catch(() => undefined);
+    return this.inTurn(() => this.shelf.set(copyKey(owner, kind, params), value));
+  }
+
+  /**
+   * Changes the signed-in user's copy of the request, if there is one, as `change` says; null
+   * leaves it as it is. The copy keeps the time it was taken: the rest of it is no newer.
+   */
+  revise(kind: CopyKind, params: string, change: (answer: unknown) => unknown): Promise<void> {
+    const owner = this.owner();
+    if (!owner) return Promise.resolve();
+    const key = copyKey(owner, kind, params);
+    return this.inTurn(async () => {
+      const value = (await this.shelf.get(key)) as StoredCopy | null | undefined;
+      if (!value || value.owner !== owner) return;
+      const answer = change(value.answer);
+      if (answer !== null) await this.shelf.set(key, { ...value, answer });
+    });
   }
 
   /** The copy of the request for the signed-in user, or null. */
@@ -105,7 +119,14 @@ export class ListCopies {
 
   /** Removes every copy of every user: the logout and the full clear. */
   clear(): Promise<void> {
-    return this.shelf.clear().catch(() => undefined);
+    return this.inTurn(() => this.shelf.clear());
+  }
+
+  /** Runs `write` after the writes before it; a failure costs only the copy. */
+  private inTurn(write: () => Promise<void>): Promise<void> {
+    const done = this.writes.then(write).catch(() => undefined);
+    this.writes = done;
+    return done;
   }
 
   /** The signed-in address; none once signed out, though "email" outlives the logout. */

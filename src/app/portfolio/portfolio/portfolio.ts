@@ -42,6 +42,7 @@ import { ProductCollapse } from '../product-views/product-collapse';
 import { ProductTable } from '../product-views/product-table';
 import { DragScroll } from './drag-scroll';
 import { mediaQuery } from './media-query';
+import { ProductActions } from './product-actions';
 import type { PageRequest } from '../../shell/lists/paged-list';
 import { isProductPage, PAGE_SIZE, ProductList, STATUS_PAIRS } from './product-list';
 import { WindowScroll } from './window-scroll';
@@ -159,6 +160,9 @@ export class Portfolio implements OnInit {
       .subscribe(() =>
         this.tryAgain((list) => list.failure()?.offline === true || list.copyTakenAt() !== null),
       );
+    inject(ProductActions)
+      .starred$.pipe(takeUntilDestroyed())
+      .subscribe((product) => void this.keepStar(product));
   }
 
   ngOnInit(): void {
@@ -306,6 +310,21 @@ export class Portfolio implements OnInit {
     const total = list.total();
     const answer: ProductPage = { data: [...list.items()], ready: total, development: total };
     return this.copies.keep('portfolio-list', list.statusPair, answer);
+  }
+
+  /**
+   * A star changed after the tab's copy was kept: the copy takes it, whichever filter is shown
+   * now, so that offline the star stands as the user left it.
+   */
+  private keepStar(product: Product): Promise<void> {
+    const list = [this.completed, this.development].find((l) => l.items().includes(product));
+    if (!list) return Promise.resolve();
+    const { id, favourite } = product;
+    return this.copies.revise('portfolio-list', list.statusPair, (answer) =>
+      isProductPage(answer)
+        ? { ...answer, data: answer.data.map((p) => (p.id === id ? { ...p, favourite } : p)) }
+        : null,
+    );
   }
 
   /** Without a network, the list as last seen without a filter stands in, if it was kept. */

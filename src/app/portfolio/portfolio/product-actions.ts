@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { Subject } from 'rxjs';
 import { letGo } from '../../core/api/failure-policy';
 import type { Product } from '../../core/api/models';
 import { TarvexService } from '../../core/api/tarvex-service';
@@ -9,6 +10,9 @@ import { cardImagesOf } from './product-images';
 @Injectable({ providedIn: 'root' })
 export class ProductActions {
   private readonly tarvex = inject(TarvexService);
+  private readonly starred = new Subject<Product>();
+  /** Each product whose mark was just toggled, for what keeps a copy of it. */
+  readonly starred$ = this.starred.asObservable();
 
   /**
    * Toggles the favourite mark on the shared record at once, then tells the back end. A failure
@@ -17,6 +21,7 @@ export class ProductActions {
   setFavorite(product: Product, logFailure: boolean): void {
     const marked = product.favourite === '0';
     product.favourite = marked ? '1' : '0';
+    this.starred.next(product);
     this.tarvex.saveFavoriteProduct(marked, product.id).subscribe({
       error: (e: unknown) => {
         if (logFailure) logError('Error:', e);
