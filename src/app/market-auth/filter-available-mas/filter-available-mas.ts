@@ -33,7 +33,7 @@ import {
 import { type FilterDropdown, stringToValue } from '../../core/api/filter-options';
 import type { MarketAuthorisation, ZoneOption } from '../../core/api/models';
 import { choiceList, choiceTexts } from '../../core/api/choice-list';
-import { forWantOfNetwork } from '../../core/api/network-failure';
+import { failureShown } from '../../core/api/failure-policy';
 import { TarvexService } from '../../core/api/tarvex-service';
 import { ListCopies } from '../../core/store/list-copies';
 import {
@@ -224,7 +224,7 @@ export class FilterAvailableMas {
     zone: string,
     error: unknown,
   ): Observable<{ data: MarketAuthorisation[]; takenAt: number | null }> {
-    const copy = forWantOfNetwork(error)
+    const copy = failureShown('list', error).offline
       ? from(this.copies.find<MarketAuthorisation[]>('ma-list', zone))
       : of(null);
     return copy.pipe(

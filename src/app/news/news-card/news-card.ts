@@ -13,7 +13,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import type { Observable } from 'rxjs';
 import type { NewsItem } from '../../core/api/models';
 import { CountriesPipe } from '../../shell/pipes/countries-pipe';
-import { SOMETHING_WENT_WRONG } from '../../shell/ui/messages';
+import { failureShown } from '../../core/api/failure-policy';
 import { cardDate, excerpt, isoLanguage } from '../shared/news-format';
 import { NewsMarks } from '../shared/news-marks';
 import { NewsToggles } from '../shared/news-toggles';
@@ -67,7 +67,7 @@ export class NewsCard {
   private apply(change: Observable<void>): void {
     change.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: () => this.changes.markForCheck(),
-      error: () => this.emitError.emit(SOMETHING_WENT_WRONG),
+      error: (e: unknown) => this.emitError.emit(failureShown('tap', e).message),
     });
   }
 
