@@ -261,6 +261,19 @@ test('the first cards fetch their interface icons as one file, once, and draw ev
   expect(fetched.filter((p) => !flags.includes(p))).toEqual(['/assets/icons/sprite.svg']);
 });
 
+test('the first cards show without the photo viewer, whose code cannot be fetched', async ({
+  page,
+}) => {
+  // The viewer's pan-and-zoom code names its change event; a script that holds it is refused.
+  await page.route('**/*.js', async (route) => {
+    const answer = await route.fetch();
+    if ((await answer.text()).includes('panzoomchange')) await route.abort();
+    else await route.fulfill({ response: answer });
+  });
+  const screen = await openPortfolio(page);
+  await expect(screen.cards.first()).toBeVisible();
+});
+
 test.describe('while the shown list is loading', () => {
   const isProducts = (url: URL, status: string) =>
     url.pathname.endsWith('/api/products') && url.searchParams.get('dossier_status') === status;

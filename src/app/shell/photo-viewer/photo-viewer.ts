@@ -1,10 +1,17 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { PhotoViewerModal } from './photo-viewer-modal';
 
 /** The schemes a shown picture may come from: the back end's images, drawn or fetched data. */
 const SHOWN_SCHEMES = new Set(['http:', 'https:', 'data:', 'blob:']);
+
+/**
+ * Fetches the viewer's dialog with its pan-and-zoom code, which the first screen does not need.
+ * The signed-in shell fetches it ahead once idle, as a picture is often opened without a network.
+ */
+export function fetchViewerCode() {
+  return import('./photo-viewer-modal').then((m) => m.PhotoViewerModal);
+}
 
 /**
  * The full-screen photo viewer of the browser build and both phones: one picture over the
@@ -24,7 +31,7 @@ export class PhotoViewer {
     const address = new URL(url, this.document.baseURI);
     if (!SHOWN_SCHEMES.has(address.protocol)) throw new Error('unsupported picture address');
     const modal = await this.modals.create({
-      component: PhotoViewerModal,
+      component: await fetchViewerCode(),
       componentProps: { url: address.href, alt, note },
       cssClass: 'photo-viewer',
       htmlAttributes: { 'aria-label': 'Picture viewer' },

@@ -25,6 +25,7 @@ import {
   newspaperOutline,
 } from 'ionicons/icons';
 import { PlatformInfo } from '../../core/platform/platform-info';
+import { fetchViewerCode } from '../photo-viewer/photo-viewer';
 import { PROFILE_FORM } from '../profile-modal/profile-form';
 import { PushService } from '../push/push-service';
 import { fetchOverlayCode, whenIdle } from '../ui/overlay-code';
@@ -66,8 +67,9 @@ export class TabsPage {
     const window = inject(DOCUMENT).defaultView;
     const profileForm = inject(PROFILE_FORM);
     afterNextRender(() => {
-      // What tells of a failure, and the profile's form, must be at hand when the network goes.
-      const fetchAhead = () => Promise.all([fetchOverlayCode(), profileForm()]);
+      // What tells of a failure, the profile's form and the photo viewer must be at hand when
+      // the network goes.
+      const fetchAhead = () => Promise.all([fetchOverlayCode(), profileForm(), fetchViewerCode()]);
       if (window) whenIdle(window, () => void fetchAhead().catch(() => undefined));
     });
   }
