@@ -1,6 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -41,11 +48,13 @@ function isNoRecord(answer: ConsentRecord | null | undefined | '' | unknown[]): 
   template: `
     <ion-header class="home-header"><app-offline-line /></ion-header>
     <ion-content>
-      <lib-portfolio
-        mode="app"
-        (emitAlert)="confirmExport($event)"
-        (emitProductImages)="showImages($event)"
-      />
+      @if (listShown()) {
+        <lib-portfolio
+          mode="app"
+          (emitAlert)="confirmExport($event)"
+          (emitProductImages)="showImages($event)"
+        />
+      }
     </ion-content>
   `,
   styles: `
@@ -71,8 +80,18 @@ export class HomePage {
   private confirming = false;
   /** Card images are being merged or shown. */
   private viewing = false;
+  /**
+   * The list is built in a task of its own after the tab shell has been drawn: building both in
+   * one task held the main thread for longer than a frame many times over.
+   */
+  protected readonly listShown = signal(false);
 
   constructor() {
+    const window = this.document.defaultView;
+    afterNextRender(() => {
+      if (window) window.setTimeout(() => this.listShown.set(true), 0);
+      else this.listShown.set(true);
+    });
     // Two independent checks. The prompt waits for the notice to be up, so that it lies above
     // it even when the consent check answers before the notice has been built.
     const notice =
