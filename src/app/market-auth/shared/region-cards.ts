@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  input,
+  output,
+} from '@angular/core';
+import { FirstScreen } from '../../shell/ui/first-screen';
 import { REGION_CARDS } from './regions';
 
 /** The region choice of both market tabs: a title, a hint and one tappable tile per region. */
@@ -25,4 +33,10 @@ export class RegionCards {
   /** The zone of the tapped card. */
   readonly chosen = output<string>();
   protected readonly regions = REGION_CARDS;
+
+  constructor() {
+    // The choice needs nothing from the back end: drawn, the screen has what it is for.
+    const firstScreen = inject(FirstScreen);
+    afterNextRender(() => firstScreen.markShown());
+  }
 }

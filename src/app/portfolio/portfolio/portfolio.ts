@@ -35,6 +35,7 @@ import { ListCopyLine } from '../../shell/lists/list-copy-line';
 import { ListFailure } from '../../shell/lists/list-failure';
 import { Loader } from '../../shell/loader/loader';
 import { IconsPipe } from '../../shell/pipes/icons-pipe';
+import { FirstScreen } from '../../shell/ui/first-screen';
 import { Messages } from '../../shell/ui/messages';
 import { FilterHome } from '../filter-home/filter-home';
 import { ProductCard } from '../product-card/product-card';
@@ -95,6 +96,7 @@ export class Portfolio implements OnInit {
   private readonly injector = inject(Injector);
   private readonly messages = inject(Messages);
   private readonly copies = inject(ListCopies);
+  private readonly firstScreen = inject(FirstScreen);
 
   /** The presentation mode, handed on to the filter bar. */
   readonly mode = input('');
@@ -339,6 +341,7 @@ export class Portfolio implements OnInit {
   }
 
   private settled(list: ProductList, answered: boolean): void {
+    if (list === this.shown()) this.firstScreen.markShown();
     // A failed page would have the end-of-list trigger, still at the end, ask again and again:
     // it rests until the next tab or filter change, while a new scroll down still asks again.
     // A copy has nothing to page on to.

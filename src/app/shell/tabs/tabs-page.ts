@@ -28,11 +28,15 @@ import { PlatformInfo } from '../../core/platform/platform-info';
 import { fetchViewerCode } from '../photo-viewer/photo-viewer';
 import { PROFILE_FORM } from '../profile-modal/profile-form';
 import { PushService } from '../push/push-service';
+import { FirstScreen } from '../ui/first-screen';
 import { fetchOverlayCode, whenIdle } from '../ui/overlay-code';
 import { MenuUserPopover } from '../user-menu/menu-user-popover';
 import { TAB_BUTTONS, tabIcon } from './tabs';
 
 /** The frame of the signed-in area: the tab screens above a bar of four tabs and "More". */
+/** A first screen that does not say it has shown (news, MAs) has had its lists by then. */
+const FETCH_AHEAD_AT_LATEST_MS = 3000;
+
 @Component({
   selector: 'app-portfolio',
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
@@ -66,11 +70,17 @@ export class TabsPage {
     inject(PushService).start();
     const window = inject(DOCUMENT).defaultView;
     const profileForm = inject(PROFILE_FORM);
+    const firstScreen = inject(FirstScreen);
     afterNextRender(() => {
       // What tells of a failure, the profile's form and the photo viewer must be at hand when
-      // the network goes.
+      // the network goes; fetched once the first screen's lists are in, so as not to slow them.
       const fetchAhead = () => Promise.all([fetchOverlayCode(), profileForm(), fetchViewerCode()]);
-      if (window) whenIdle(window, () => void fetchAhead().catch(() => undefined));
+      if (!window) return;
+      firstScreen.afterShown(
+        window,
+        () => whenIdle(window, () => void fetchAhead().catch(() => undefined)),
+        FETCH_AHEAD_AT_LATEST_MS,
+      );
     });
   }
 
