@@ -14,6 +14,7 @@ import {
   resetSandbox,
   type RecordedRequest,
 } from '../helpers/sandbox';
+import { expectPanelGoneAcrossLayoutSwitch, NARROW_VIEW } from '../helpers/layout';
 import {
   checkbox,
   chips,
@@ -368,13 +369,10 @@ test.describe('region screen under real use', () => {
     request,
   }) => {
     const emea = await regionList(request, 'EMEA');
-    await page.setViewportSize({ width: 412, height: 800 });
+    await page.setViewportSize(NARROW_VIEW);
     await openRegion(page, 'EMEA');
     await openPanel(page);
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await expect(panel(page)).toHaveCount(0);
-    await page.setViewportSize({ width: 412, height: 800 });
-    await expect(panel(page)).toHaveCount(0);
+    await expectPanelGoneAcrossLayoutSwitch(page, panel(page));
     // The filter button opens it again, and a choice in it counts.
     await openPanel(page);
     await chooseStatus(page, 'Ongoing');

@@ -11,6 +11,7 @@ import {
   resetSandbox,
 } from '../helpers/sandbox';
 import { expect, test } from '../helpers/test';
+import { expectPanelGoneAcrossLayoutSwitch, NARROW_VIEW } from '../helpers/layout';
 import {
   card,
   cards,
@@ -354,13 +355,10 @@ test.describe('news list under real use', () => {
     page,
     request,
   }) => {
-    await page.setViewportSize({ width: 412, height: 800 });
+    await page.setViewportSize(NARROW_VIEW);
     await openNews(page);
     await openPanel(page);
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await expect(panel(page)).toHaveCount(0);
-    await page.setViewportSize({ width: 412, height: 800 });
-    await expect(panel(page)).toHaveCount(0);
+    await expectPanelGoneAcrossLayoutSwitch(page, panel(page));
     // "Filters" opens it again, and a choice in it counts.
     await openPanel(page);
     await tick(page, 'Region', 'APAC');
