@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   afterNextRender,
   ChangeDetectionStrategy,
@@ -36,6 +37,7 @@ import { ListFailure } from '../../shell/lists/list-failure';
 import { Loader } from '../../shell/loader/loader';
 import { IconsPipe } from '../../shell/pipes/icons-pipe';
 import { FirstScreen } from '../../shell/ui/first-screen';
+import { whenIdle } from '../../shell/ui/overlay-code';
 import { Messages } from '../../shell/ui/messages';
 import { FilterHome } from '../filter-home/filter-home';
 import { ProductCard } from '../product-card/product-card';
@@ -97,6 +99,9 @@ export class Portfolio implements OnInit {
   private readonly messages = inject(Messages);
   private readonly copies = inject(ListCopies);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly document = inject(DOCUMENT);
+  /** The latest state of each list waiting to be kept. */
+  private readonly toKeep = new Map<ProductList, ProductPage>();
 
   /** The presentation mode, handed on to the filter bar. */
   readonly mode = input('');
@@ -298,7 +303,7 @@ export class Portfolio implements OnInit {
     const { request } = settled;
     if (page) {
       // The list as last seen without a filter, for reading without a network.
-      if (list.answered(request, page) && request.filter === '') void this.keep(list);
+      if (list.answered(request, page) && request.filter === '') this.keep(list);
       this.settled(list, true);
     } else if ('offline' in settled && settled.offline && isUnfilteredStart(request)) {
       void this.showCopy(list, request);
@@ -308,10 +313,23 @@ export class Portfolio implements OnInit {
     }
   }
 
-  private keep(list: ProductList): Promise<void> {
+  /**
+   * Keeps the list as it stands once the browser is idle: writing a copy clones the whole list,
+   * which must not fall on each page's answer, and pages answered meanwhile make one write.
+   */
+  private keep(list: ProductList): void {
     const total = list.total();
-    const answer: ProductPage = { data: [...list.items()], ready: total, development: total };
-    return this.copies.keep('portfolio-list', list.statusPair, answer);
+    const waiting = this.toKeep.has(list);
+    this.toKeep.set(list, { data: [...list.items()], ready: total, development: total });
+    if (waiting) return;
+    const write = () => {
+      const answer = this.toKeep.get(list);
+      this.toKeep.delete(list);
+      if (answer) void this.copies.keep('portfolio-list', list.statusPair, answer);
+    };
+    const window = this.document.defaultView;
+    if (window) whenIdle(window, write);
+    else write();
   }
 
   /**
