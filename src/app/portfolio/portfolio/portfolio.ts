@@ -37,7 +37,7 @@ import { ListFailure } from '../../shell/lists/list-failure';
 import { Loader } from '../../shell/loader/loader';
 import { IconsPipe } from '../../shell/pipes/icons-pipe';
 import { FirstScreen } from '../../shell/ui/first-screen';
-import { whenIdle } from '../../shell/ui/overlay-code';
+import { whenIdle } from '../../shell/ui/when-idle';
 import { Messages } from '../../shell/ui/messages';
 import { FilterHome } from '../filter-home/filter-home';
 import { ProductCard } from '../product-card/product-card';

@@ -20,7 +20,7 @@ import { chevronBack } from 'ionicons/icons';
 import { filter, map, scan, startWith } from 'rxjs';
 import { screenSettings } from '../../../environments/environment';
 import { lockPortrait } from '../startup';
-import { whenIdle } from '../ui/overlay-code';
+import { whenIdle } from '../ui/when-idle';
 import { accountTitle } from './account-title';
 import { NavigationHistory } from './navigation-history';
 

@@ -29,7 +29,8 @@ import { fetchViewerCode } from '../photo-viewer/photo-viewer';
 import { PROFILE_FORM } from '../profile-modal/profile-form';
 import { PushService } from '../push/push-service';
 import { FirstScreen } from '../ui/first-screen';
-import { fetchOverlayCode, whenIdle } from '../ui/overlay-code';
+import { fetchOverlayCode } from '../ui/overlay-code';
+import { whenIdle } from '../ui/when-idle';
 import { MenuUserPopover } from '../user-menu/menu-user-popover';
 import { TAB_BUTTONS, tabIcon } from './tabs';
 
