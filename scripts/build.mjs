@@ -58,11 +58,7 @@ export function firstScreenFiles(stats, entries = FIRST_SCREEN) {
   const lazy = new Set();
   for (const entry of entries) {
     // Merged chunks keep their inputs but not their entry point.
-    const chunk = Object.keys(outputs).find(
-      (f) =>
-        f.endsWith('.js') &&
-        (outputs[f].entryPoint === entry || entry in (outputs[f].inputs ?? {})),
-    );
+    const chunk = Object.keys(outputs).find((f) => f.endsWith('.js') && holds(outputs[f], entry));
     if (!chunk) throw new Error(`no chunk of the build holds ${entry}`);
     for (const f of closure(chunk, new Set())) if (!initial.has(f)) lazy.add(f);
   }
@@ -82,6 +78,9 @@ function reachable(outputs, from, dynamic, stop = new Set()) {
   return seen;
 }
 
+/** How much code it does not run (raw KiB) a file may fetch with a start's shared chunks. */
+export const SHARED_EXCESS_KIB = 40;
+
 /**
  * Chunks that always load together, as groups to be merged into one file each. A chunk loads
  * with every file that imports it lazily (a route, a later import) whose static closure holds
@@ -89,8 +88,14 @@ function reachable(outputs, from, dynamic, stop = new Set()) {
  * after the tab shell) adds nothing. Chunks loaded by the same files load at the same moments,
  * whatever the user does, so each start fetches exactly the code it fetched before, in fewer
  * files. The start-up chunks stay as they are.
+ *
+ * `areas` are the modules of the starts' first routes. The chunks an area loads at once that
+ * other files load too (a page of the account area, an overlay's code) are, for each set of
+ * areas, merged into one more file, smallest first, while none of those other files would fetch
+ * more than SHARED_EXCESS_KIB of code it does not need: a start then fetches a handful of files
+ * where it fetched one per set of loaders, and a rarer page a little more than its own code.
  */
-export function loadGroups(stats) {
+export function loadGroups(stats, areas = []) {
   const outputs = stats.outputs;
   const files = Object.keys(outputs).filter((f) => f.endsWith('.js'));
   const starts = files.filter((f) => /^(main|polyfills)-[^/]*\.js$/.test(f));
@@ -110,7 +115,7 @@ export function loadGroups(stats) {
     for (const t of lazy) if (t !== first && !without.has(t)) after.get(t).add(first);
   }
   const closures = new Map(lazy.map((t) => [t, reachable(outputs, [t], false, startup)]));
-  const groups = new Map();
+  const byLoaders = new Map();
   for (const f of files) {
     if (startup.has(f)) continue;
     const loaders = lazy.filter((t) => closures.get(t).has(f));
@@ -119,10 +124,139 @@ export function loadGroups(stats) {
       .filter((t) => !loaders.some((u) => after.get(t).has(u)))
       .sort()
       .join(' ');
-    groups.set(key, [...(groups.get(key) ?? []), f]);
+    byLoaders.set(key, [...(byLoaders.get(key) ?? []), f]);
   }
-  const named = [...groups.values()].filter((g) => g.length > 1);
-  return Object.fromEntries(named.map((g, i) => [`chunk-group${i + 1}`, g.sort()]));
+  const areaFiles = new Set(areas.map((entry) => lazy.find((t) => holds(outputs[t], entry))));
+  // What the start-up code imports lazily besides the areas (Ionic's helpers) may load at any
+  // start, before or without a given area: it may share a file only with what every area loads.
+  const anyStart = new Set(
+    starts.flatMap((f) =>
+      outputs[f].imports
+        .filter((i) => i.kind === 'dynamic-import' && !areaFiles.has(i.path))
+        .map((i) => i.path),
+    ),
+  );
+  const units = [...byLoaders].map(([key, group]) => ({
+    loaders: key.split(' '),
+    files: group,
+    bytes: group.reduce((n, f) => n + (outputs[f].bytes ?? 0), 0),
+  }));
+  const shared = new Map();
+  for (const u of units) {
+    const own = u.loaders.filter((t) => areaFiles.has(t));
+    if (!own.length || own.length === u.loaders.length) continue;
+    const everyArea = own.length === areaFiles.size;
+    if (!everyArea && u.loaders.some((t) => anyStart.has(t))) continue;
+    const key = own.join(' ');
+    shared.set(key, [...(shared.get(key) ?? []), u]);
+  }
+  const merged = new Set();
+  const groups = [];
+  for (const candidates of shared.values()) {
+    const taken = [];
+    for (const u of candidates.sort((a, b) => a.bytes - b.bytes)) {
+      const trial = [...taken, u];
+      const total = trial.reduce((n, t) => n + t.bytes, 0);
+      const others = new Set(
+        trial.flatMap((t) => t.loaders).filter((t) => !areaFiles.has(t) && !anyStart.has(t)),
+      );
+      const need = (other) =>
+        trial.filter((t) => t.loaders.includes(other)).reduce((n, t) => n + t.bytes, 0);
+      if ([...others].every((o) => total - need(o) <= SHARED_EXCESS_KIB * 1024)) taken.push(u);
+    }
+    if (taken.length < 2) continue;
+    taken.forEach((u) => merged.add(u));
+    groups.push(taken.flatMap((u) => u.files));
+  }
+  for (const u of units) if (!merged.has(u) && u.files.length > 1) groups.push(u.files);
+  return Object.fromEntries(groups.map((g, i) => [`chunk-group${i + 1}`, g.sort()]));
+}
+
+/** Whether a built file is the chunk of an entry module, or holds it. */
+const holds = (output, entry) => output.entryPoint === entry || entry in (output.inputs ?? {});
+
+/**
+ * A file that only re-exports other files' bindings (what the build writes for a lazily
+ * imported module that lives in another chunk): the files it imports, in order, and for each
+ * name it exports, which import and binding it is. Null for any other file.
+ */
+export function facadeOf(code) {
+  const statements = code
+    .replace(/\/\/# sourceMappingURL=\S*\s*$/, '')
+    .split(';')
+    .map((t) => t.trim())
+    .filter(Boolean);
+  const sources = [];
+  const locals = new Map();
+  const exports = {};
+  for (const statement of statements) {
+    let m = /^import\s*(?:\{([^}]*)\}\s*from\s*)?["'`](\.\/[^"'`]+)["'`]$/.exec(statement);
+    if (m) {
+      sources.push(m[2]);
+      for (const binding of (m[1] ?? '').split(',').filter((b) => b.trim())) {
+        const [imported, local = imported] = binding.split(/\s+as\s+/).map((b) => b.trim());
+        locals.set(local, [sources.length - 1, imported]);
+      }
+      continue;
+    }
+    m = /^export\s*\{([^}]*)\}$/.exec(statement);
+    if (!m) return null;
+    for (const binding of m[1].split(',').filter((b) => b.trim())) {
+      const [local, exported = local] = binding.split(/\s+as\s+/).map((b) => b.trim());
+      if (!locals.has(local)) return null;
+      exports[exported] = locals.get(local);
+    }
+  }
+  return sources.length && Object.keys(exports).length ? { sources, exports } : null;
+}
+
+/**
+ * Code whose lazy imports of facades (file name → facadeOf) import what the facade imports
+ * instead, one file after another as the facade would evaluate them, and hand on an object
+ * with the facade's exports: a facade would cost a request of its own for a few bytes.
+ */
+export function withoutFacades(code, facades) {
+  return code.replace(/import\((["'`])\.\/([^"'`]+)\1\)/g, (whole, quote, file) => {
+    const facade = facades.get(file);
+    if (!facade) return whole;
+    const chain = facade.sources
+      .map(
+        (source, i) => `${i ? '.then(()=>' : ''}import(${quote}${source}${quote})${i ? ')' : ''}`,
+      )
+      .join('');
+    const last = facade.sources.length - 1;
+    const fields = Object.entries(facade.exports).map(([name, [from, binding]]) => {
+      if (from !== last) throw new Error(`facade ${file} exports ${name} from an earlier import`);
+      return `${JSON.stringify(name)}:m[${JSON.stringify(binding)}]`;
+    });
+    return `${chain}.then((m)=>({${fields.join(',')}}))`;
+  });
+}
+
+/**
+ * `code` with its import of `runtime` (the bundler's helper chunk: a few functions without
+ * state) replaced by a copy of the helpers, so that no start fetches them as a file of their own.
+ */
+export function withRuntimeCopied(code, runtime) {
+  const exported = /export\s*\{([^}]*)\};?\s*$/.exec(runtime.code);
+  if (!exported) throw new Error(`${runtime.fileName} exports nothing that can be copied`);
+  const body = runtime.code.slice(0, exported.index);
+  const names = exported[1]
+    .split(',')
+    .filter((b) => b.trim())
+    .map((b) => b.trim().split(/\s+as\s+/));
+  const helpers = `{${names.map(([local, as = local]) => `${as}:${local}`).join(',')}}`;
+  const file = runtime.fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const statement = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["'\`]\\./${file}["'\`];?`);
+  return code.replace(statement, (_, bindings) => {
+    const pattern = bindings
+      .split(',')
+      .filter((b) => b.trim())
+      .map((b) => b.trim().split(/\s+as\s+/))
+      .map(([name, local = name]) => `${name}:${local}`)
+      .join(',');
+    return `const{${pattern}}=(()=>{${body}return ${helpers}})();`;
+  });
 }
 
 /**
@@ -134,6 +268,11 @@ export async function mergeChunks(dir, stats, groups) {
   const { rolldown } = await import('rolldown');
   const main = Object.keys(stats.outputs).find((f) => /^main-[^/]*\.js$/.test(f));
   const used = new Set();
+  const facades = new Map();
+  for (const f of Object.keys(stats.outputs).filter((f) => f.endsWith('.js'))) {
+    const facade = facadeOf(readFileSync(join(dir, f), 'utf8'));
+    if (facade) facades.set(f, facade);
+  }
   const bundle = await rolldown({
     input: main,
     // A group takes only its own chunks, not what they import from main's.
@@ -147,7 +286,7 @@ export async function mergeChunks(dir, stats, groups) {
         },
         load(id) {
           used.add(id);
-          return readFileSync(join(dir, id), 'utf8');
+          return withoutFacades(readFileSync(join(dir, id), 'utf8'), facades);
         },
       },
     ],
@@ -172,15 +311,23 @@ export async function mergeChunks(dir, stats, groups) {
   for (const f of used) rmSync(join(dir, f));
   const outputs = {};
   for (const [f, o] of Object.entries(stats.outputs)) if (!used.has(f)) outputs[f] = o;
+  const runtime = output.find((c) => c.type === 'chunk' && c.name === 'rolldown-runtime');
   for (const chunk of output) {
-    if (chunk.type !== 'chunk') continue;
-    writeFileSync(join(dir, chunk.fileName), chunk.code);
+    if (chunk.type !== 'chunk' || chunk === runtime) continue;
+    let { code, imports } = chunk;
+    if (runtime && imports.includes(runtime.fileName)) {
+      code = withRuntimeCopied(code, runtime);
+      if (code.includes(runtime.fileName))
+        throw new Error(`${chunk.fileName} still imports ${runtime.fileName}`);
+      imports = imports.filter((f) => f !== runtime.fileName);
+    }
+    writeFileSync(join(dir, chunk.fileName), code);
     const inputs = {};
     for (const m of Object.keys(chunk.modules)) Object.assign(inputs, stats.outputs[m]?.inputs);
     outputs[chunk.fileName] = {
       inputs,
       imports: [
-        ...chunk.imports.map((path) => ({ path, kind: 'import-statement' })),
+        ...imports.map((path) => ({ path, kind: 'import-statement' })),
         ...chunk.dynamicImports.map((path) => ({ path, kind: 'dynamic-import' })),
       ],
       entryPoint: chunk.isEntry ? stats.outputs[chunk.facadeModuleId]?.entryPoint : undefined,
@@ -237,7 +384,11 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const built = JSON.parse(readFileSync(statsFile, 'utf8'));
   // The stats name every source file: they are not part of what is served.
   rmSync(statsFile);
-  const stats = await mergeChunks(out, built, loadGroups(built));
+  const groups = loadGroups(built, [FIRST_SCREEN[0], SIGNED_IN_SCREEN[0]]);
+  const stats = await mergeChunks(out, built, groups);
+  const startup = (s) => firstScreenFiles(s).initial.length;
+  if (startup(stats) !== startup(built))
+    throw new Error('merging the chunks changed what index.html loads at start-up');
   const kept = new Set(readdirSync(out));
   const html = readFileSync(join(out, 'index.html'), 'utf8');
   for (const [, f] of html.matchAll(/(?:src|href)="([^"]+\.js)"/g))

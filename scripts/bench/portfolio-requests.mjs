@@ -2,7 +2,7 @@
 //
 // A signed-in start at /home/home on a phone-sized screen (Lighthouse's mobile viewport), with
 // an empty cache: every request sent until the first product card shows, by kind, and what
-// follows until the network is quiet. Median of 3 loads.
+// follows until the network is quiet. Median of 3 loads. BENCH_LIST_REQUESTS=1 lists them.
 import { seedStore, signedInStore } from '../lib/bench-sign-in.mjs';
 
 const RUNS = 3;
@@ -42,10 +42,17 @@ async function oneLoad(ctx) {
   const before = [];
   const after = [];
   let shown = false;
-  page.on('request', (req) => (shown ? after : before).push(kindOf(req, ctx)));
+  const names = [];
+  page.on('request', (req) => {
+    (shown ? after : before).push(kindOf(req, ctx));
+    if (!shown) names.push(new URL(req.url()).pathname);
+  });
   await page.goto(`${ctx.appUrl}/home/home`);
   await page.locator('lib-product-card').first().waitFor({ state: 'visible' });
   shown = true;
+  // BENCH_LIST_REQUESTS=1 prints what was asked for before the first cards.
+  if (process.env.BENCH_LIST_REQUESTS)
+    console.log(`before the first cards:\n  ${names.join('\n  ')}`);
   await page.waitForLoadState('networkidle');
   await context.close();
   const count = (list) =>
