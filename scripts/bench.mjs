@@ -72,6 +72,19 @@ const median = (values) => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
+/** The LCP element and its phases, and the longest tasks, of a Lighthouse result. */
+function printDetail(name, lhr) {
+  const element = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const node = element[0]?.items?.[0]?.node;
+  const phases = element[1]?.items ?? [];
+  const tasks = (lhr.audits['long-tasks']?.details?.items ?? []).slice(0, 6);
+  console.log(
+    `${name}: LCP element ${node?.snippet ?? 'unknown'} (${node?.selector ?? ''})\n` +
+      phases.map((p) => `  ${p.phase ?? p.label}: ${Math.round(p.timing ?? 0)} ms`).join('\n') +
+      `\n  long tasks: ${tasks.map((t) => `${Math.round(t.duration)} ms at ${Math.round(t.startTime)} (${t.url})`).join('; ')}`,
+  );
+}
+
 // ---- sandbox and build -------------------------------------------------------------------
 const dataDir = mkdtempSync(join(tmpdir(), 'dossiera-bench-'));
 const clientId = 'dossiera-bench';
@@ -308,6 +321,8 @@ async function lighthouseRuns() {
         );
         const lhr = result.lhr;
         if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
+        // BENCH_LIGHTHOUSE_DETAIL=1 prints what the LCP was and the longest main-thread tasks.
+        if (process.env.BENCH_LIGHTHOUSE_DETAIL) printDetail(target.name, lhr);
         runs.push({
           score: (lhr.categories.performance.score ?? 0) * 100,
           fcp: lhr.audits['first-contentful-paint'].numericValue,
