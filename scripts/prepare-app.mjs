@@ -1,20 +1,12 @@
 // Writes what a build needs but the repository does not hold: the settings module, the page
-// with its content security policy, the flag icons copied from the flag-icons package under
-// the names the app asks for, and the sprite of the interface icons.
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  writeFileSync,
-} from 'node:fs';
+// with its content security policy, and the flag icons copied from the flag-icons package under
+// the names the app asks for.
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadVariables, renderModule, resolveSettings, SettingsError } from './settings.mjs';
 import { contentSecurityPolicy, withPolicy } from './csp.mjs';
 import { FLAGS } from './flags.mjs';
-import { iconSprite } from './icon-sprite.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -58,21 +50,9 @@ function copyFlags() {
   }
 }
 
-/** Every interface icon in one file, served beside the flags (the app asks for sprite.svg#name). */
-function writeSprite() {
-  const source = join(root, 'src/assets/icons');
-  const icons = {};
-  for (const file of readdirSync(source).filter((f) => f.endsWith('.svg')))
-    icons[file.slice(0, -4)] = readFileSync(join(source, file), 'utf8');
-  const target = join(root, 'generated/assets/icons');
-  mkdirSync(target, { recursive: true });
-  writeFileSync(join(target, 'sprite.svg'), iconSprite(icons));
-}
-
 try {
   writeIndex(writeSettings(process.argv.includes('--test')));
   copyFlags();
-  writeSprite();
 } catch (e) {
   if (e instanceof SettingsError) {
     console.error(`Settings error: ${e.message}`);

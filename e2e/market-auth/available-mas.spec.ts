@@ -114,7 +114,7 @@ test.describe('region screen', () => {
       ]);
       await expect(row(ongoing).locator('.ma-status-icon')).toHaveAttribute(
         'src',
-        '/assets/icons/sprite.svg#ongoing-status',
+        '/assets/icons/ongoing-status.svg',
       );
       await expect(row(other).locator('.ma-status-icon')).toHaveCount(0);
       await expect(row(spaced).locator('.ma-flag')).toHaveAttribute(
@@ -128,7 +128,7 @@ test.describe('region screen', () => {
       const item = (i: number) => detail.locator('lib-product-available-collapse').nth(i);
       await expect(item(ongoing).locator('.ma-status-icon')).toHaveAttribute(
         'src',
-        '/assets/icons/sprite.svg#ongoing-status',
+        '/assets/icons/ongoing-status.svg',
       );
       await expect(item(other).locator('.ma-status-icon')).toHaveCount(0);
       await expect(item(spaced).locator('.ma-flag')).toHaveAttribute(

@@ -39,14 +39,14 @@ export const chips = (page: Page) => page.locator('lib-filter-news lib-filter-ch
 export const panel = (page: Page) => page.locator('ion-modal.news-filter-panel');
 export const detail = (page: Page) => page.locator('lib-detail-news');
 
-/** The icon a card or detail toggle shows, e.g. "star-fill". */
+/** The icon file a card or detail toggle shows, e.g. "star-fill". */
 export async function iconOf(toggle: Locator): Promise<string | null> {
   const src = await toggle.locator('img').getAttribute('src');
-  return src?.replace(/^\/assets\/icons\/sprite\.svg#(.*)$/, '$1') ?? null;
+  return src?.replace(/^\/assets\/icons\/(.*)\.svg$/, '$1') ?? null;
 }
 
 export function expectIcon(toggle: Locator, icon: string): Promise<void> {
-  return expect(toggle.locator('img')).toHaveAttribute('src', `/assets/icons/sprite.svg#${icon}`);
+  return expect(toggle.locator('img')).toHaveAttribute('src', `/assets/icons/${icon}.svg`);
 }
 
 /** Signs the approved demo user in and opens the news tab with its first page in. */

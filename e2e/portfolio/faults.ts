@@ -5,7 +5,7 @@ import { expectListFailure, listFailure } from '../helpers/list-failure';
 import { homeFaults } from './home-faults';
 import { openPortfolio, portfolio, productLines, scrollToEnd } from './portfolio-screen';
 
-const STAR_FILL = '/assets/icons/sprite.svg#star-fill';
+const STAR_FILL = '/assets/icons/star-fill.svg';
 
 // What each page logged, from the moment its case opened the screen.
 const logs = new WeakMap<Page, string[]>();

@@ -116,7 +116,7 @@ test.describe('portfolio filter bar', () => {
       // Icons of the therapeutic areas stand beside their names.
       await expect(menu.locator('ion-item img').first()).toHaveAttribute(
         'src',
-        /\/assets\/icons\/sprite\.svg#.+$/,
+        /\/assets\/icons\/.+\.svg$/,
       );
       await expectAccessible(page, 'filter menu open');
       await bar.tapOutside();

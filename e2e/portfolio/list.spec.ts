@@ -235,7 +235,7 @@ test.describe('the list behind the filter bar', () => {
   });
 });
 
-test('the first cards fetch their interface icons as one file, once, and draw every picture', async ({
+test('the first cards fetch each interface icon once, from the address the icon pipe gives, and draw every picture', async ({
   page,
 }) => {
   const fetched: string[] = [];
@@ -258,7 +258,10 @@ test('the first cards fetch their interface icons as one file, once, and draw ev
   const flags = await page
     .locator('img.flag')
     .evaluateAll((list) => list.map((i) => new URL((i as HTMLImageElement).src).pathname));
-  expect(fetched.filter((p) => !flags.includes(p))).toEqual(['/assets/icons/sprite.svg']);
+  const icons = fetched.filter((p) => !flags.includes(p));
+  expect(icons).toContain('/assets/icons/star.svg');
+  expect(icons.every((p) => /^\/assets\/icons\/[a-z-]+\.svg$/.test(p))).toBe(true);
+  expect(new Set(icons).size).toBe(icons.length);
 });
 
 test('the first cards show without the photo viewer, whose code cannot be fetched', async ({

@@ -7,8 +7,8 @@ import { offsetsOf, openPortfolio, productLines, scrollToEnd } from './portfolio
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
-const STAR = '/assets/icons/sprite.svg#star';
-const STAR_FILL = '/assets/icons/sprite.svg#star-fill';
+const STAR = '/assets/icons/star.svg';
+const STAR_FILL = '/assets/icons/star-fill.svg';
 
 const wide = () => test.info().project.name === 'wide';
 

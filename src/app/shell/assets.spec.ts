@@ -93,24 +93,6 @@ describe('shipped pictures', () => {
     else expect(root.getAttribute('viewBox')).toMatch(/^[\d.\s-]+$/);
   });
 
-  // The app shows these through the sprite that scripts/prepare-app.mjs writes.
-  it('gives every interface and area icon a view of the sprite over its own box', () => {
-    const doc = new DOMParser().parseFromString(
-      readFileSync(generated('sprite.svg'), 'utf8'),
-      'image/svg+xml',
-    );
-    expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
-    const names = [
-      ...INTERFACE_ICONS,
-      ...THERAPEUTIC_AREA_FILES.map((f) => f.replace(/\.svg$/, '')),
-    ];
-    const views = names.map((n) => {
-      const view = doc.getElementById(n);
-      return [n, view?.localName, view?.getAttribute('viewBox')?.split(' ').slice(2).join(' ')];
-    });
-    expect(views).toEqual(names.map((n) => [n, 'view', '24 24']));
-  });
-
   // Guards the list above: a shortened table would leave area icons unchecked.
   it('takes the 13 area icons from the pipe table', () => {
     expect(THERAPEUTIC_AREA_FILES).toHaveLength(13);

@@ -29,10 +29,7 @@ describe('NewsCard', () => {
     fixture.componentInstance.emitError.subscribe((message) => errors.push(message));
     const render = () => fixture.detectChanges();
     const icon = (toggle: string) =>
-      host
-        .querySelector(`.${toggle} img`)
-        ?.getAttribute('src')
-        ?.replace('/assets/icons/sprite.svg#', '');
+      host.querySelector(`.${toggle} img`)?.getAttribute('src')?.replace('/assets/icons/', '');
     const tap = (toggle: string) => {
       host.querySelector<HTMLElement>(`.${toggle}`)!.click();
       render();
@@ -93,19 +90,33 @@ describe('NewsCard', () => {
         'read-toggle',
         { read: '0' },
         true,
-        'envelope-fill',
-        'envelope-open',
+        'envelope-fill.svg',
+        'envelope-open.svg',
       ],
       [
         'marks a read item unread',
         'read-toggle',
         { read: '1' },
         false,
-        'envelope-open',
-        'envelope-fill',
+        'envelope-open.svg',
+        'envelope-fill.svg',
       ],
-      ['marks a favourite', 'favourite-toggle', { favourite: '0' }, true, 'star', 'star-fill'],
-      ['unmarks a favourite', 'favourite-toggle', { favourite: '1' }, false, 'star-fill', 'star'],
+      [
+        'marks a favourite',
+        'favourite-toggle',
+        { favourite: '0' },
+        true,
+        'star.svg',
+        'star-fill.svg',
+      ],
+      [
+        'unmarks a favourite',
+        'favourite-toggle',
+        { favourite: '1' },
+        false,
+        'star-fill.svg',
+        'star.svg',
+      ],
     ],
   )('%s only once the back end has taken it', (_, toggle, flags, wanted, before, after) => {
     const item = newsItem({ id: 31, ...flags });
@@ -127,7 +138,10 @@ describe('NewsCard', () => {
     tap('favourite-toggle');
     settle(read.answers, 0, false);
     settle(favourite.answers, 0, false);
-    expect([icon('read-toggle'), icon('favourite-toggle')]).toEqual(['envelope-fill', 'star']);
+    expect([icon('read-toggle'), icon('favourite-toggle')]).toEqual([
+      'envelope-fill.svg',
+      'star.svg',
+    ]);
     expect([item.read, item.favourite]).toEqual(['0', '0']);
     expect(errors).toEqual([
       'Something went wrong. Please try again.',

@@ -108,16 +108,16 @@ describe('ProductCard', () => {
     const { q, tap, tiles, star, saveFavoriteProduct } = create(
       groupProducts([first, spain({ favourite: '1' })])[0]!,
     );
-    expect(star()).toBe('/assets/icons/sprite.svg#star');
+    expect(star()).toBe('/assets/icons/star.svg');
     tap(q('lib-star-button button'));
     expect(saveFavoriteProduct).toHaveBeenCalledWith(true, 1);
     expect(first.favourite).toBe('1');
-    expect(star()).toBe('/assets/icons/sprite.svg#star-fill');
+    expect(star()).toBe('/assets/icons/star-fill.svg');
     expect(log).toHaveBeenCalledWith('Error:', { name: 'Error' });
     tap(tiles()[1]!);
     tap(q('lib-star-button button'));
     expect(saveFavoriteProduct).toHaveBeenLastCalledWith(false, 2);
-    expect(star()).toBe('/assets/icons/sprite.svg#star');
+    expect(star()).toBe('/assets/icons/star.svg');
     log.mockRestore();
   });
 

@@ -6,8 +6,8 @@ import { TherapeuticAreaPipe, therapeuticAreaIconPath } from './therapeutic-area
 
 describe('iconPath', () => {
   it.each([
-    ['close', '/assets/icons/sprite.svg#close'],
-    ['star-fill', '/assets/icons/sprite.svg#star-fill'],
+    ['close', '/assets/icons/close.svg'],
+    ['star-fill', '/assets/icons/star-fill.svg'],
     ['', ''],
     [null, ''],
     [undefined, ''],
@@ -33,9 +33,9 @@ describe('countryIconPath', () => {
 
 describe('therapeuticAreaIconPath', () => {
   it.each([
-    ['Ophthalmology', '/assets/icons/sprite.svg#ophtalmology'],
-    ['Alimentary tract & Metabolism', '/assets/icons/sprite.svg#alimentary-track-metabilism'],
-    ['Cardiovascular System', '/assets/icons/sprite.svg#cardiovascular-system'],
+    ['Ophthalmology', '/assets/icons/ophtalmology.svg'],
+    ['Alimentary tract & Metabolism', '/assets/icons/alimentary-track-metabilism.svg'],
+    ['Cardiovascular System', '/assets/icons/cardiovascular-system.svg'],
     ['ophthalmology', ''],
     ['Cardiovascular system', ''],
     [' Oncology', ''],
@@ -50,7 +50,7 @@ describe('therapeuticAreaIconPath', () => {
 
   it('gives both immunology labels one icon', () => {
     const address = therapeuticAreaIconPath('Immunosuppressant & Antineoplastic');
-    expect(address).toBe('/assets/icons/sprite.svg#immunosuppression-and-autoimmune-diseases');
+    expect(address).toBe('/assets/icons/immunosuppression-and-autoimmune-diseases.svg');
     expect(therapeuticAreaIconPath('Immunosuppression & Autoimmune diseases')).toBe(address);
   });
 });
@@ -74,9 +74,9 @@ describe('display pipes in a template', () => {
       i.getAttribute('src'),
     );
     expect(sources).toEqual([
-      '/assets/icons/sprite.svg#close',
+      '/assets/icons/close.svg',
       '/assets/icons/newzealand.svg',
-      '/assets/icons/sprite.svg#oncology',
+      '/assets/icons/oncology.svg',
     ]);
   });
 });

@@ -1,5 +1,4 @@
 import { Pipe, type PipeTransform } from '@angular/core';
-import { iconPath } from './icons-pipe';
 
 /** Icon file by therapeutic-area label, as the back end spells the labels. */
 const AREA_ICONS: Readonly<Record<string, string>> = {
@@ -26,9 +25,7 @@ export const THERAPEUTIC_AREA_FILES: readonly string[] = [...new Set(Object.valu
 /** Address of the icon for a therapeutic-area label (exact match); "" for any other label. */
 export function therapeuticAreaIconPath(label: string | null | undefined): string {
   // hasOwn keeps inherited names such as "constructor" out.
-  return label && Object.hasOwn(AREA_ICONS, label)
-    ? iconPath(AREA_ICONS[label]!.replace(/\.svg$/, ''))
-    : '';
+  return label && Object.hasOwn(AREA_ICONS, label) ? `/assets/icons/${AREA_ICONS[label]}` : '';
 }
 
 /** Template form of {@link therapeuticAreaIconPath}. */

@@ -41,10 +41,7 @@ describe('DetailNews', () => {
       render();
     };
     const icon = (id: string) =>
-      host
-        .querySelector(`#${id} img`)
-        ?.getAttribute('src')
-        ?.replace('/assets/icons/sprite.svg#', '');
+      host.querySelector(`#${id} img`)?.getAttribute('src')?.replace('/assets/icons/', '');
     return { params, detail, read, favourite, answer, render, host, icon, errors };
   }
 
@@ -53,9 +50,9 @@ describe('DetailNews', () => {
     expect(detail.call.mock.calls).toEqual([['9']]);
     answer(detail.answers, 0, [newsItem({ id: 9, read: '0', date: '2024-03-05 10:20:00' })]);
     expect(read.call.mock.calls).toEqual([[true, 9]]);
-    expect(icon('detail-read-toggle')).toBe('envelope-fill');
+    expect(icon('detail-read-toggle')).toBe('envelope-fill.svg');
     answer(read.answers, 0, {});
-    expect(icon('detail-read-toggle')).toBe('envelope-open');
+    expect(icon('detail-read-toggle')).toBe('envelope-open.svg');
     expect(host.querySelector('ion-title')?.textContent).toBe('Tarvex News');
     expect(host.querySelector('.date')?.textContent).toBe('Tuesday, March 5, 2024');
   });
@@ -71,7 +68,7 @@ describe('DetailNews', () => {
     answer(detail.answers, 0, [newsItem({ read: '0' })]);
     read.answers[0]!.error(new Error('offline'));
     render();
-    expect(icon('detail-read-toggle')).toBe('envelope-fill');
+    expect(icon('detail-read-toggle')).toBe('envelope-fill.svg');
     expect(errors).toEqual([]);
   });
 
@@ -81,7 +78,7 @@ describe('DetailNews', () => {
     host.querySelector<HTMLElement>('#detail-favourite-toggle')!.click();
     favourite.answers[0]!.error(new Error('offline'));
     render();
-    expect(icon('detail-favourite-toggle')).toBe('star');
+    expect(icon('detail-favourite-toggle')).toBe('star.svg');
     expect(errors).toEqual(['Something went wrong. Please try again.']);
   });
 
@@ -153,6 +150,6 @@ describe('DetailNews', () => {
     host.querySelector<HTMLElement>('#detail-favourite-toggle')!.click();
     expect(favourite.call.mock.calls).toEqual([[true, 9]]);
     answer(favourite.answers, 0, {});
-    expect(icon('detail-favourite-toggle')).toBe('star-fill');
+    expect(icon('detail-favourite-toggle')).toBe('star-fill.svg');
   });
 });
