@@ -347,6 +347,41 @@ test.describe('while the shown list is loading', () => {
     await expect(screen.loader).toHaveCount(0);
     await expect(screen.cards.first().locator('.type')).toContainText('Generic');
   });
+
+  // A style sheet added or dropped has the browser check the whole document against it, which
+  // in a long list costs more than drawing the page itself.
+  for (const view of ['card', 'list'] as const) {
+    test(`a next page in the ${view} view shows the loader without adding or dropping a style sheet`, async ({
+      page,
+    }) => {
+      const screen = await openPortfolio(page);
+      if (view === 'list') await screen.listView.click();
+      const lines =
+        view === 'card' ? screen.root.locator('lib-product-card .region') : productLines(page);
+      await expect(lines).toHaveCount(30);
+      await page.evaluate(() => {
+        const w = window as Window & { sheetChanges?: string[] };
+        w.sheetChanges = [];
+        new MutationObserver((records) => {
+          for (const r of records)
+            for (const n of [...r.addedNodes, ...r.removedNodes])
+              if (n instanceof HTMLStyleElement || n instanceof HTMLLinkElement)
+                w.sheetChanges!.push(n.outerHTML.slice(0, 80));
+        }).observe(document.head, { childList: true });
+      });
+      const release = await holdCompleted(page);
+      await scrollToEnd(page);
+      await expect(screen.loader).toBeVisible();
+      await expect(screen.loader).toHaveCSS('display', 'flex');
+      await expect(screen.loader.locator('.ring').first()).toHaveCSS('animation-duration', '3s');
+      release();
+      await expect(lines).toHaveCount(60);
+      await expect(screen.loader).toHaveCount(0);
+      expect(
+        await page.evaluate(() => (window as Window & { sheetChanges?: string[] }).sheetChanges),
+      ).toEqual([]);
+    });
+  }
 });
 
 test('a big screen the first page does not fill asks for further pages until it scrolls', async ({

@@ -60,9 +60,11 @@ export class WindowScroll {
   /**
    * Whether what is drawn leaves nothing to scroll, so that no scroll can ever fire. Ionic draws
    * its elements a moment after Angular has placed them, and until then they take no room, so
-   * the measure waits for those inside the list.
+   * the measure waits for those inside the list. A list that scrolls already can only grow as
+   * they are drawn: it is answered at once, without a search through the whole list.
    */
   async unfilled(): Promise<boolean> {
+    if (this.area && this.area.scrollHeight > this.area.clientHeight) return false;
     const drawing = [...this.host.querySelectorAll(':not(.hydrated)')].filter((el) =>
       el.tagName.startsWith('ION-'),
     );

@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-/** Waiting indicator of the lists: an atom whose three tilted orbits keep turning. */
+/**
+ * Waiting indicator of the lists: an atom whose three tilted orbits keep turning. Its styles
+ * (loader.scss) are in the global stylesheet, so that it comes and goes without a style change.
+ */
 @Component({
   selector: 'lib-loader',
   template: `
@@ -13,7 +16,6 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
       }
     </div>
   `,
-  styleUrl: './loader.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'status', 'aria-label': 'Loading' },
 })
