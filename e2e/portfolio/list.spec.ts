@@ -36,6 +36,30 @@ test('the first load shows both counts, the cards of the first page and no loade
   expect(offsetsOf(requests, 'development')).toEqual([0]);
 });
 
+test('the first cards push nothing out of view that stood on screen under the empty list', async ({
+  page,
+}) => {
+  // Every box a layout shift moved, as the browser reports it.
+  await page.addInitScript(() => {
+    const moved: string[] = [];
+    Object.assign(window, { movedBoxes: moved });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        sources: { node?: Node | null }[];
+      })[])
+        for (const source of entry.sources) moved.push(source.node?.nodeName ?? '');
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  const screen = await openPortfolio(page);
+  await expect(screen.cards.first()).toBeVisible();
+  // A shift is reported once the frame that drew it is done.
+  const moved = await page.evaluate(async () => {
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    return (window as unknown as { movedBoxes: string[] }).movedBoxes;
+  });
+  expect(moved).not.toContain('ION-INFINITE-SCROLL');
+});
+
 test('scrolling loads the next page once, up to the end of the list', async ({ page, request }) => {
   const screen = await openPortfolio(page);
   await screen.segment('under_development').click();
