@@ -175,6 +175,17 @@ export function loadGroups(stats, areas = []) {
 /** Whether a built file is the chunk of an entry module, or holds it. */
 const holds = (output, entry) => output.entryPoint === entry || entry in (output.inputs ?? {});
 
+/** The bindings of an import or export list (`a as b, c`) as [name, alias] pairs. */
+const bindingsOf = (list) =>
+  list
+    .split(',')
+    .map((b) => b.trim())
+    .filter(Boolean)
+    .map((b) => {
+      const [name, alias = name] = b.split(/\s+as\s+/);
+      return [name, alias];
+    });
+
 /**
  * A file that only re-exports other files' bindings (what the build writes for a lazily
  * imported module that lives in another chunk): the files it imports, in order, and for each
@@ -193,16 +204,13 @@ export function facadeOf(code) {
     let m = /^import\s*(?:\{([^}]*)\}\s*from\s*)?["'`](\.\/[^"'`]+)["'`]$/.exec(statement);
     if (m) {
       sources.push(m[2]);
-      for (const binding of (m[1] ?? '').split(',').filter((b) => b.trim())) {
-        const [imported, local = imported] = binding.split(/\s+as\s+/).map((b) => b.trim());
+      for (const [imported, local] of bindingsOf(m[1] ?? ''))
         locals.set(local, [sources.length - 1, imported]);
-      }
       continue;
     }
     m = /^export\s*\{([^}]*)\}$/.exec(statement);
     if (!m) return null;
-    for (const binding of m[1].split(',').filter((b) => b.trim())) {
-      const [local, exported = local] = binding.split(/\s+as\s+/).map((b) => b.trim());
+    for (const [local, exported] of bindingsOf(m[1])) {
       if (!locals.has(local)) return null;
       exports[exported] = locals.get(local);
     }
@@ -241,19 +249,14 @@ export function withRuntimeCopied(code, runtime) {
   const exported = /export\s*\{([^}]*)\};?\s*$/.exec(runtime.code);
   if (!exported) throw new Error(`${runtime.fileName} exports nothing that can be copied`);
   const body = runtime.code.slice(0, exported.index);
-  const names = exported[1]
-    .split(',')
-    .filter((b) => b.trim())
-    .map((b) => b.trim().split(/\s+as\s+/));
-  const helpers = `{${names.map(([local, as = local]) => `${as}:${local}`).join(',')}}`;
+  const helpers = `{${bindingsOf(exported[1])
+    .map(([local, as]) => `${as}:${local}`)
+    .join(',')}}`;
   const file = runtime.fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const statement = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["'\`]\\./${file}["'\`];?`);
   return code.replace(statement, (_, bindings) => {
-    const pattern = bindings
-      .split(',')
-      .filter((b) => b.trim())
-      .map((b) => b.trim().split(/\s+as\s+/))
-      .map(([name, local = name]) => `${name}:${local}`)
+    const pattern = bindingsOf(bindings)
+      .map(([name, local]) => `${name}:${local}`)
       .join(',');
     return `const{${pattern}}=(()=>{${body}return ${helpers}})();`;
   });

@@ -106,6 +106,11 @@ export class FilterAvailableMas {
   protected readonly panelOpen = signal(false);
   protected readonly placeholderSearch = 'Search...';
   protected readonly radioOf = RADIO_OF;
+  /** The panel's radios besides "View All", each with its status icon. */
+  protected readonly statusRadios = [
+    { value: 'approved', label: 'Approved', icon: 'approved-status' },
+    { value: 'ongoing', label: 'Ongoing', icon: 'ongoing-status' },
+  ] as const;
   /** The panel's checkbox groups: the region's countries, then the forms. */
   protected readonly panelGroups = computed(() => {
     const groups: CheckboxGroup<PanelChoice>[] = [];
